@@ -1,0 +1,25 @@
+import type { EventEmitter } from 'node:events';
+import type { BackendConfig } from './config.ts';
+import type { Database } from './db/database.ts';
+import type { Keys } from './keys.ts';
+import type { Mailbox } from './mailbox/mailbox.ts';
+
+/** What every part of the server shares. */
+export interface AppContext {
+  config: BackendConfig;
+  db: Database;
+  keys: Keys;
+  mailbox: Mailbox;
+  /** Folder of uploaded objects and other files kept with the data. */
+  filesDir: string;
+  /**
+   * Raised ('changed') after a transaction that may have written rows commits, so realtime
+   * looks for new changes at once instead of waiting for its next poll.
+   */
+  changes: EventEmitter;
+  /** Absolute base address of this server, e.g. http://127.0.0.1:54321 */
+  publicUrl: string;
+}
+
+/** The portable handler shape shared by every route module and server function. */
+export type Handler = (request: Request, ctx: AppContext) => Promise<Response>;

@@ -1,0 +1,180 @@
+import pg from 'pg';
+import { Worker } from 'node:worker_threads';
+import { mkdir, open, readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export interface QueryResultLike<R> {
+  rows: R[];
+  rowCount: number | null;
+}
+
+/** One connection inside a transaction (or the pool outside one). */
+export interface SqlClient {
+  query<R extends object = Record<string, unknown>>(
+    text: string,
+    params?: readonly unknown[],
+  ): Promise<QueryResultLike<R>>;
+}
+
+export type DatabaseRole = 'anon' | 'authenticated' | 'service_role';
+
+/** Who a request runs as: the Postgres role and the JWT claims that `auth.uid()` etc. read. */
+export interface Caller {
+  role: DatabaseRole;
+  claims: Record<string, unknown>;
+}
+
+export interface Database extends SqlClient {
+  /** One transaction as the backend's own (owner) role. */
+  transaction<T>(fn: (sql: SqlClient) => Promise<T>): Promise<T>;
+  /** One transaction as the caller's role with its claims set, so Postgres decides access. */
+  asCaller<T>(caller: Caller, fn: (sql: SqlClient) => Promise<T>): Promise<T>;
+  /** Writes a compressed copy of the database (PGlite only). */
+  dump(file: string): Promise<void>;
+  close(): Promise<void>;
+  readonly kind: 'pglite' | 'postgres';
+}
+
+export interface OpenDatabaseOptions {
+  /** A PostgreSQL server; when absent an embedded PGlite is used. */
+  databaseUrl?: string;
+  /** PGlite data folder, kept across restarts. Absent: in memory. */
+  dataDir?: string;
+  /** PGlite: start from this compressed copy instead of an empty database (tests). */
+  snapshotFile?: string;
+}
+
+async function runTransaction<T>(
+  pool: pg.Pool,
+  setup: ((client: pg.PoolClient) => Promise<unknown>) | null,
+  fn: (sql: SqlClient) => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    if (setup) await setup(client);
+    const result = await fn(client as unknown as SqlClient);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+function makeDatabase(
+  pool: pg.Pool,
+  kind: Database['kind'],
+  onDump: (file: string) => Promise<void>,
+  onClose: () => Promise<void>,
+): Database {
+  return {
+    kind,
+    query: (text, params) =>
+      pool.query(text, params as unknown[]) as unknown as Promise<QueryResultLike<never>>,
+    transaction: (fn) => runTransaction(pool, null, fn),
+    asCaller: (caller, fn) =>
+      runTransaction(
+        pool,
+        (client) =>
+          client.query(
+            "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
+            [caller.role, JSON.stringify(caller.claims)],
+          ),
+        fn,
+      ),
+    dump: onDump,
+    close: async () => {
+      await pool.end();
+      await onClose();
+    },
+  };
+}
+
+/** PGlite refuses nothing when two processes open one folder, so we hold our own lock. */
+async function lockDataDir(dataDir: string): Promise<() => Promise<void>> {
+  await mkdir(dataDir, { recursive: true });
+  const lockFile = join(dataDir, '..', `${dataDir.split('/').pop() ?? 'data'}.lock`);
+  try {
+    const handle = await open(lockFile, 'wx');
+    await handle.writeFile(String(process.pid));
+    await handle.close();
+  } catch {
+    const holder = Number((await readFile(lockFile, 'utf8').catch(() => '')).trim());
+    if (holder && holder !== process.pid && isAlive(holder)) {
+      throw new Error(
+        `The data folder ${dataDir} is in use by process ${holder}. Stop that server first.`,
+      );
+    }
+    // A lock left by a crashed server: take it over.
+    await writeFile(lockFile, String(process.pid));
+  }
+  return () => rm(lockFile, { force: true });
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function openPglite(options: OpenDatabaseOptions): Promise<Database> {
+  const unlock = options.dataDir ? await lockDataDir(options.dataDir) : async () => undefined;
+  const worker = new Worker(new URL('./pglite-worker.mjs', import.meta.url), {
+    workerData: { dataDir: options.dataDir, snapshotFile: options.snapshotFile },
+  });
+  const request = (message: object, reply: string) =>
+    new Promise<Record<string, unknown>>((resolve, reject) => {
+      const onMessage = (answer: Record<string, unknown>) => {
+        if (answer.type !== reply) return;
+        worker.off('message', onMessage);
+        worker.off('error', reject);
+        resolve(answer);
+      };
+      worker.on('message', onMessage);
+      worker.once('error', reject);
+      if (Object.keys(message).length) worker.postMessage(message);
+    });
+  let ready;
+  try {
+    ready = await request({}, 'ready');
+  } catch (error) {
+    await unlock();
+    throw error;
+  }
+  const pool = new pg.Pool({
+    host: '127.0.0.1',
+    port: Number(ready.port),
+    user: 'postgres',
+    database: 'postgres',
+    max: 8,
+  });
+  return makeDatabase(
+    pool,
+    'pglite',
+    async (file) => {
+      await request({ type: 'dump', file }, 'dumped');
+    },
+    async () => {
+      await request({ type: 'close' }, 'closed');
+      await worker.terminate();
+      await unlock();
+    },
+  );
+}
+
+export async function openDatabase(options: OpenDatabaseOptions): Promise<Database> {
+  if (!options.databaseUrl) return openPglite(options);
+  const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 16 });
+  return makeDatabase(
+    pool,
+    'postgres',
+    () => Promise.reject(new Error('Snapshots are only made of the embedded database')),
+    async () => undefined,
+  );
+}

@@ -1,0 +1,33 @@
+// Hosts PGlite in its own thread behind a Postgres wire-protocol socket, so that a long query
+// never stalls the HTTP server's event loop. Plain JavaScript: worker threads are not transpiled.
+import { parentPort, workerData } from 'node:worker_threads';
+import { readFile, writeFile } from 'node:fs/promises';
+import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
+
+const { dataDir, snapshotFile } = workerData;
+
+const options = { extensions: { pg_trgm, pgcrypto } };
+if (dataDir) options.dataDir = dataDir;
+if (snapshotFile) options.loadDataDir = new Blob([await readFile(snapshotFile)]);
+
+const db = await PGlite.create(options);
+const server = new PGLiteSocketServer({ db, host: '127.0.0.1', port: 0, maxConnections: 64 });
+await server.start();
+const port = Number(server.getServerConn().split(':').pop());
+
+parentPort.on('message', async (message) => {
+  if (message.type === 'dump') {
+    const blob = await db.dumpDataDir('gzip');
+    await writeFile(message.file, Buffer.from(await blob.arrayBuffer()));
+    parentPort.postMessage({ type: 'dumped' });
+  } else if (message.type === 'close') {
+    await server.stop();
+    await db.close();
+    parentPort.postMessage({ type: 'closed' });
+  }
+});
+
+parentPort.postMessage({ type: 'ready', port });

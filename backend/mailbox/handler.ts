@@ -1,0 +1,6 @@
+import type { Handler } from '../context.ts';
+import { json } from '../http/respond.ts';
+
+export function createMailboxHandler(): Handler {
+  return async () => json({ message: 'Not implemented yet' }, 404);
+}

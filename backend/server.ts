@@ -1,0 +1,163 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { EventEmitter } from 'node:events';
+import { join } from 'node:path';
+import { mkdir } from 'node:fs/promises';
+import type { BackendConfig } from './config.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase, type Database } from './db/database.ts';
+import { migrate } from './db/migrate.ts';
+import { loadSecret, makeKeys } from './keys.ts';
+import { createMailbox } from './mailbox/mailbox.ts';
+import { BodyTooLargeError, readBody } from './http/body.ts';
+import { corsHeaders } from './http/cors.ts';
+import { json } from './http/respond.ts';
+import { routes, type Route } from './http/routes.ts';
+import { attachRealtime } from './realtime/attach.ts';
+import { startMaintenance } from './maintenance.ts';
+
+export interface RunningBackend {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  ctx: AppContext;
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Start from this compressed, already migrated database (tests). */
+  snapshotFile?: string;
+  /** Keep the database in memory (tests); files still go under dataDir. */
+  inMemory?: boolean;
+}
+
+function toRequest(message: IncomingMessage, body: Buffer | null, origin: string, path: string): Request {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(message.headers)) {
+    if (value === undefined) continue;
+    headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+  }
+  return new Request(origin + path, {
+    method: message.method,
+    headers,
+    body: body && body.length && message.method !== 'GET' && message.method !== 'HEAD' ? body : null,
+  });
+}
+
+async function send(res: ServerResponse, response: Response, isHead: boolean): Promise<void> {
+  const headers: Record<string, string> = { ...corsHeaders };
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  res.writeHead(response.status, headers);
+  if (isHead || !response.body) {
+    res.end();
+    return;
+  }
+  res.end(Buffer.from(await response.arrayBuffer()));
+}
+
+function matchRoute(table: Route[], pathname: string): { route: Route; rest: string } | null {
+  for (const route of table) {
+    if (pathname === route.prefix || pathname.startsWith(route.prefix + '/')) {
+      return { route, rest: pathname.slice(route.prefix.length) || '/' };
+    }
+  }
+  return null;
+}
+
+function handleHttp(ctx: AppContext, table: Route[]) {
+  return async (message: IncomingMessage, res: ServerResponse) => {
+    const isHead = message.method === 'HEAD';
+    try {
+      if (message.method === 'OPTIONS') {
+        res.writeHead(204, corsHeaders);
+        res.end();
+        return;
+      }
+      const url = new URL(message.url ?? '/', ctx.publicUrl);
+      const matched = matchRoute(table, url.pathname);
+      if (!matched) {
+        await send(res, json({ message: 'No route matches this address', path: url.pathname }, 404), isHead);
+        return;
+      }
+      const limit = matched.route.maxBodyBytes === 'upload' ? ctx.config.maxUploadBytes : ctx.config.maxBodyBytes;
+      let body: Buffer;
+      try {
+        body = await readBody(message, limit);
+      } catch (error) {
+        if (error instanceof BodyTooLargeError) {
+          await send(
+            res,
+            json({ statusCode: '413', error: 'Payload too large', message: `The request body is larger than ${limit} bytes` }, 413),
+            isHead,
+          );
+          message.resume();
+          return;
+        }
+        throw error;
+      }
+      const request = toRequest(message, body, ctx.publicUrl, matched.rest + url.search);
+      await send(res, await matched.route.handler(request, ctx), isHead);
+    } catch (error) {
+      console.error('Unhandled request failure:', error);
+      if (!res.headersSent) await send(res, json({ message: 'Internal server error' }, 500), isHead);
+      else res.end();
+    }
+  };
+}
+
+function listen(server: Server, host: string, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+export async function startBackend(config: BackendConfig, options: StartOptions = {}): Promise<RunningBackend> {
+  const filesDir = join(config.dataDir, '..', 'files');
+  await mkdir(filesDir, { recursive: true });
+  const secret = await loadSecret(join(config.dataDir, '..', 'secrets.json'), config.jwtSecret);
+  let db: Database | null = null;
+  db = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    dataDir: options.inMemory ? undefined : config.dataDir,
+    snapshotFile: options.snapshotFile,
+  });
+  try {
+    await migrate(db, { baseline: !config.databaseUrl });
+    const server = createServer();
+    const port = await listen(server, config.host, config.port);
+    const publicUrl = `http://${config.host}:${port}`;
+    const ctx: AppContext = {
+      config,
+      db,
+      keys: await makeKeys(secret, `${publicUrl}/auth/v1`),
+      mailbox: createMailbox(),
+      filesDir,
+      changes: new EventEmitter().setMaxListeners(0),
+      publicUrl,
+    };
+    server.on('request', handleHttp(ctx, routes()));
+    const realtime = attachRealtime(server, ctx);
+    const maintenance = await startMaintenance(ctx);
+    return {
+      url: publicUrl,
+      anonKey: ctx.keys.anonKey,
+      serviceRoleKey: ctx.keys.serviceRoleKey,
+      ctx,
+      async stop() {
+        maintenance.stop();
+        await realtime.close();
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await ctx.db.close();
+      },
+    };
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}
