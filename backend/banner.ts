@@ -10,7 +10,8 @@ export function printBanner(backend: RunningBackend, seeded: SeedSummary | null)
   ];
   if (seeded?.accounts.length) {
     lines.push('  demo accounts (password for all: see below)');
-    for (const account of seeded.accounts) lines.push(`    ${account.role.padEnd(8)} ${account.email}`);
+    for (const account of seeded.accounts)
+      lines.push(`    ${account.role.padEnd(8)} ${account.email}`);
     lines.push(`  demo password   ${seeded.password}`);
   }
   console.log(lines.join('\n'));

@@ -30,7 +30,12 @@ export interface StartOptions {
   inMemory?: boolean;
 }
 
-function toRequest(message: IncomingMessage, body: Buffer | null, origin: string, path: string): Request {
+function toRequest(
+  message: IncomingMessage,
+  body: Buffer | null,
+  origin: string,
+  path: string,
+): Request {
   const headers = new Headers();
   for (const [name, value] of Object.entries(message.headers)) {
     if (value === undefined) continue;
@@ -39,7 +44,10 @@ function toRequest(message: IncomingMessage, body: Buffer | null, origin: string
   return new Request(origin + path, {
     method: message.method,
     headers,
-    body: body && body.length && message.method !== 'GET' && message.method !== 'HEAD' ? body : null,
+    body:
+      body && body.length && message.method !== 'GET' && message.method !== 'HEAD'
+        ? new Uint8Array(body.buffer, body.byteOffset, body.length)
+        : null,
   });
 }
 
@@ -77,10 +85,17 @@ function handleHttp(ctx: AppContext, table: Route[]) {
       const url = new URL(message.url ?? '/', ctx.publicUrl);
       const matched = matchRoute(table, url.pathname);
       if (!matched) {
-        await send(res, json({ message: 'No route matches this address', path: url.pathname }, 404), isHead);
+        await send(
+          res,
+          json({ message: 'No route matches this address', path: url.pathname }, 404),
+          isHead,
+        );
         return;
       }
-      const limit = matched.route.maxBodyBytes === 'upload' ? ctx.config.maxUploadBytes : ctx.config.maxBodyBytes;
+      const limit =
+        matched.route.maxBodyBytes === 'upload'
+          ? ctx.config.maxUploadBytes
+          : ctx.config.maxBodyBytes;
       let body: Buffer;
       try {
         body = await readBody(message, limit);
@@ -88,7 +103,14 @@ function handleHttp(ctx: AppContext, table: Route[]) {
         if (error instanceof BodyTooLargeError) {
           await send(
             res,
-            json({ statusCode: '413', error: 'Payload too large', message: `The request body is larger than ${limit} bytes` }, 413),
+            json(
+              {
+                statusCode: '413',
+                error: 'Payload too large',
+                message: `The request body is larger than ${limit} bytes`,
+              },
+              413,
+            ),
             isHead,
           );
           message.resume();
@@ -100,7 +122,8 @@ function handleHttp(ctx: AppContext, table: Route[]) {
       await send(res, await matched.route.handler(request, ctx), isHead);
     } catch (error) {
       console.error('Unhandled request failure:', error);
-      if (!res.headersSent) await send(res, json({ message: 'Internal server error' }, 500), isHead);
+      if (!res.headersSent)
+        await send(res, json({ message: 'Internal server error' }, 500), isHead);
       else res.end();
     }
   };
@@ -116,7 +139,10 @@ function listen(server: Server, host: string, port: number): Promise<number> {
   });
 }
 
-export async function startBackend(config: BackendConfig, options: StartOptions = {}): Promise<RunningBackend> {
+export async function startBackend(
+  config: BackendConfig,
+  options: StartOptions = {},
+): Promise<RunningBackend> {
   const filesDir = join(config.dataDir, '..', 'files');
   await mkdir(filesDir, { recursive: true });
   const secret = await loadSecret(join(config.dataDir, '..', 'secrets.json'), config.jwtSecret);

@@ -19,12 +19,18 @@ export async function migrate(db: Database, { baseline = true } = {}): Promise<s
     create table if not exists zarvana_backend.applied_migrations (
       name text primary key, applied_at timestamptz not null default now())`);
   const done = new Set(
-    (await db.query<{ name: string }>('select name from zarvana_backend.applied_migrations')).rows.map(
-      (row) => row.name,
-    ),
+    (
+      await db.query<{ name: string }>('select name from zarvana_backend.applied_migrations')
+    ).rows.map((row) => row.name),
   );
   const plan = [
-    ...(baseline ? (await sqlFiles(baselineDir)).map((name) => ({ dir: baselineDir, name, key: `baseline/${name}` })) : []),
+    ...(baseline
+      ? (await sqlFiles(baselineDir)).map((name) => ({
+          dir: baselineDir,
+          name,
+          key: `baseline/${name}`,
+        }))
+      : []),
     ...(await sqlFiles(migrationsDir)).map((name) => ({ dir: migrationsDir, name, key: name })),
   ];
   const applied: string[] = [];
@@ -33,7 +39,9 @@ export async function migrate(db: Database, { baseline = true } = {}): Promise<s
     const text = await readFile(step.dir + step.name, 'utf8');
     await db.transaction(async (sql) => {
       await sql.query(text);
-      await sql.query('insert into zarvana_backend.applied_migrations (name) values ($1)', [step.key]);
+      await sql.query('insert into zarvana_backend.applied_migrations (name) values ($1)', [
+        step.key,
+      ]);
     });
     applied.push(step.key);
   }

@@ -1,7 +1,8 @@
 import type { Caller } from '../db/database.ts';
 import type { JwtClaims, Keys } from '../keys.ts';
 
-export type CallerResult = { caller: Caller; token: string } | { error: 'missing' | 'expired' | 'invalid' };
+export type CallerResult =
+  { caller: Caller; token: string } | { error: 'missing' | 'expired' | 'invalid' };
 
 /** The bearer token of a request, falling back to the `apikey` header as supabase-js does. */
 export function bearerToken(request: Request): string | null {

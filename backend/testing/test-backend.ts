@@ -24,7 +24,9 @@ export function clientFor(url: string, key: string): SupabaseClient {
  * A real server on a free port over an in-memory copy of the migrated database; files under
  * a temporary folder. Call `stop()` in afterAll.
  */
-export async function startTestBackend(overrides: Partial<BackendConfig> = {}): Promise<TestBackend> {
+export async function startTestBackend(
+  overrides: Partial<BackendConfig> = {},
+): Promise<TestBackend> {
   const folder = await mkdtemp(join(testDataRoot, 'server-'));
   const config: BackendConfig = {
     ...configFromEnv({}),
