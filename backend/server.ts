@@ -46,7 +46,7 @@ function toRequest(
     headers,
     body:
       body && body.length && message.method !== 'GET' && message.method !== 'HEAD'
-        ? new Uint8Array(body.buffer, body.byteOffset, body.length)
+        ? (new Uint8Array(body) as Uint8Array<ArrayBuffer>)
         : null,
   });
 }
