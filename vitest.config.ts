@@ -14,6 +14,14 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Lets modules that read the client's settings load in unit tests; nothing listens here.
+          env: {
+            VITE_SUPABASE_URL: 'http://127.0.0.1:9',
+            VITE_SUPABASE_ANON_KEY: 'unit-test-anon-key',
+            VITE_SITE_URL: 'http://127.0.0.1:5173',
+            VITE_CONTACT_EMAIL: 'info@zarvana.test',
+            VITE_CONTACT_PHONE: '+963 11 000 0000',
+          },
         },
       },
       {
