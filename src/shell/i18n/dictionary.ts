@@ -1,0 +1,12 @@
+import type { ar } from './dictionaries/ar';
+
+/** Same keys and nesting as T, with every text widened to `string`. */
+export type DeepString<T> = {
+  readonly [K in keyof T]: T[K] extends string ? string : DeepString<T[K]>;
+};
+
+/**
+ * The Arabic dictionary is the reference shape: every other language must carry exactly its keys,
+ * which the compiler checks wherever a dictionary is declared as `Dictionary`.
+ */
+export type Dictionary = DeepString<typeof ar>;
