@@ -13,6 +13,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.backend.test.ts', 'node_modules/**'],
           setupFiles: ['src/test/setup.ts'],
           // Lets modules that read the client's settings load in unit tests; nothing listens here.
           env: {
@@ -25,10 +26,17 @@ export default defineConfig({
         },
       },
       {
+        // Client data modules are tested here too, against a real embedded backend.
+        resolve: { alias: { '@': src } },
         test: {
           name: 'backend',
           environment: 'node',
-          include: ['backend/**/*.test.ts', 'supabase/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'backend/**/*.test.ts',
+            'supabase/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'src/**/*.backend.test.ts',
+          ],
           globalSetup: ['backend/testing/global-setup.ts'],
           // Each test file owns a PGlite instance (~250-700 MB): keep the pool small.
           maxWorkers: 4,
