@@ -36,7 +36,7 @@ export default tseslint.config(
       ...jsxA11y.flatConfigs.recommended.rules,
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/backend/**'], message: 'The client never imports the embedded backend.' }] },
+        { patterns: [{ group: ['**/backend/**', '!@/shell/backend/**'], message: 'The client never imports the embedded backend.' }] },
       ],
     },
   },
