@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useAuth } from '@/shell/auth/useAuth';
+import { addFavorite, loadFavoriteIds, removeFavorite } from '../data/favoritesApi';
+import { FavoritesContext, type FavoritesState } from './FavoritesContext';
+import { favoriteNotices } from './favoriteNotices';
+
+const noFavorites: string[] = [];
+
+type OwnedList = { owner: string | null; ids: string[] };
+
+function idsOf(list: OwnedList, userId: string): string[] {
+  return list.owner === userId ? list.ids : noFavorites;
+}
+
+/** The signed-in user's favourite listing ids, shared by every tile of the run. */
+export function FavoritesProvider({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  // The list remembers whose it is, so a sign-out or a change of user greys every heart at once.
+  const [list, setList] = useState<OwnedList>({
+    owner: null,
+    ids: [],
+  });
+  const favorites = list.owner === userId ? list.ids : noFavorites;
+  const [loading, setLoading] = useState(true);
+  // Answers for a previous user must not land in the next user's list.
+  const currentUser = useRef(userId);
+  currentUser.current = userId;
+
+  const refetch = useCallback(async () => {
+    if (!userId) {
+      setList({ owner: null, ids: [] });
+      setLoading(false);
+      return;
+    }
+    const result = await loadFavoriteIds(userId);
+    if (currentUser.current !== userId) return;
+    if (result.error) console.error('Error fetching favorites:', result.error);
+    else setList({ owner: userId, ids: result.data });
+    setLoading(false);
+  }, [userId]);
+
+  useEffect(() => {
+    void refetch();
+  }, [refetch]);
+
+  const isFavorite = useCallback((listingId: string) => favorites.includes(listingId), [favorites]);
+
+  const toggleFavorite = useCallback(
+    async (listingId: string) => {
+      if (!userId) {
+        favoriteNotices.signInFirst();
+        return false;
+      }
+      const removing = favorites.includes(listingId);
+      const result = removing
+        ? await removeFavorite(userId, listingId)
+        : await addFavorite(userId, listingId);
+      if (result.error) {
+        console.error('Error toggling favorite:', result.error);
+        favoriteNotices.failed();
+        return false;
+      }
+      if (currentUser.current !== userId) return true;
+      if (removing) {
+        setList((prev) => ({
+          owner: userId,
+          ids: idsOf(prev, userId).filter((id) => id !== listingId),
+        }));
+        favoriteNotices.removed();
+      } else {
+        setList((prev) => ({
+          owner: userId,
+          ids: idsOf(prev, userId).includes(listingId)
+            ? idsOf(prev, userId)
+            : [...idsOf(prev, userId), listingId],
+        }));
+        favoriteNotices.added();
+      }
+      return true;
+    },
+    [favorites, userId],
+  );
+
+  const value = useMemo<FavoritesState>(
+    () => ({ favorites, loading, isFavorite, toggleFavorite, refetch }),
+    [favorites, loading, isFavorite, toggleFavorite, refetch],
+  );
+  return <FavoritesContext.Provider value={value}>{children}</FavoritesContext.Provider>;
+}

@@ -1,0 +1,26 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useAuth } from '@/shell/auth/useAuth';
+import { joinOnlinePresence } from '../data/presenceChannel';
+
+export interface PresenceTracker {
+  onlineUsers: Set<string>;
+  isOnline(userId: string): boolean;
+  onlineCount: number;
+}
+
+/** Who has the client open now; each screen that shows it runs its own instance. */
+export function usePresenceTracker(): PresenceTracker {
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  const [onlineUsers, setOnlineUsers] = useState<Set<string>>(() => new Set());
+
+  useEffect(() => {
+    if (!userId) return;
+    const subscription = joinOnlinePresence(userId, setOnlineUsers);
+    // Leaving keeps the last known set on screen, as a sign-out should not flash everyone away.
+    return () => subscription.leave();
+  }, [userId]);
+
+  const isOnline = useCallback((id: string) => onlineUsers.has(id), [onlineUsers]);
+  return { onlineUsers, isOnline, onlineCount: onlineUsers.size };
+}
