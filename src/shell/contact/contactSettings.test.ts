@@ -5,10 +5,11 @@ import { whatsappLink } from './whatsappLink';
 const defaults = defaultSiteContact({
   contactEmail: 'hello@zarvana.example',
   contactPhone: '+963 11 000 0000',
+  contactWhatsapp: '+963 11 000 0000',
 });
 
 describe('defaultSiteContact', () => {
-  it('uses the configured phone for WhatsApp too and has no social links', () => {
+  it('takes the configured details and has no social links', () => {
     expect(defaults.contact).toEqual({
       email: 'hello@zarvana.example',
       phone: '+963 11 000 0000',

@@ -47,15 +47,21 @@ export const CONTACT_SETTING_KEYS = [...Object.keys(CONTACT_KEYS), ...Object.key
 export interface ContactDefaults {
   contactEmail: string;
   contactPhone: string;
+  /** Configuration fills this with the phone number unless a separate one is set. */
+  contactWhatsapp: string;
 }
 
-export function defaultSiteContact({ contactEmail, contactPhone }: ContactDefaults): SiteContact {
+export function defaultSiteContact({
+  contactEmail,
+  contactPhone,
+  contactWhatsapp,
+}: ContactDefaults): SiteContact {
   return {
     contact: {
       email: contactEmail,
       phone: contactPhone,
       location: 'Damascus, Syria',
-      whatsapp: contactPhone,
+      whatsapp: contactWhatsapp,
     },
     social: { facebook: '', instagram: '', twitter: '', snapchat: '', youtube: '', tiktok: '' },
   };

@@ -21,7 +21,7 @@ describe('useSiteContactSettings', () => {
 
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.social.instagram).toBe('https://instagram.com/z');
-    expect(result.current.contact.whatsapp).toBe(config.contactPhone);
+    expect(result.current.contact.whatsapp).toBe(config.contactWhatsapp);
     expect(read).toHaveBeenCalledTimes(1);
   });
 
