@@ -161,7 +161,7 @@ export async function startBackend(
       config,
       db,
       keys: await makeKeys(secret, `${publicUrl}/auth/v1`),
-      mailbox: createMailbox(),
+      mailbox: createMailbox({ file: join(filesDir, '.mailbox', 'messages.json') }),
       filesDir,
       changes: new EventEmitter().setMaxListeners(0),
       publicUrl,
@@ -180,6 +180,7 @@ export async function startBackend(
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));
         await ctx.db.close();
+        await ctx.mailbox.flush();
       },
     };
   } catch (error) {

@@ -1,6 +1,72 @@
-import type { Handler } from '../context.ts';
+import type { AppContext, Handler } from '../context.ts';
 import { json } from '../http/respond.ts';
+import { getUser, putUser } from './account.ts';
+import type { AuthEnv } from './env.ts';
+import { apiVersion, authError, AuthFailure } from './errors.ts';
+import { logout } from './logout.ts';
+import { createRateLimiter } from './rate-limit.ts';
+import { recover, resend } from './recover.ts';
+import { signUp } from './signup.ts';
+import { token } from './token.ts';
+import { getVerify, postVerify } from './verify.ts';
 
+type Route = (request: Request, env: AuthEnv) => Promise<Response>;
+
+function settings(_request: Request, { ctx }: AuthEnv): Promise<Response> {
+  return Promise.resolve(
+    json(
+      {
+        external: { email: true, phone: true, anonymous_users: false },
+        disable_signup: false,
+        mailer_autoconfirm: !ctx.config.confirmEmail,
+        phone_autoconfirm: true,
+        sms_provider: '',
+        saml_enabled: false,
+      },
+      200,
+      apiVersion,
+    ),
+  );
+}
+
+function health(): Promise<Response> {
+  return Promise.resolve(
+    json(
+      { version: 'zarvana-embedded', name: 'GoTrue', description: 'Embedded auth service' },
+      200,
+      apiVersion,
+    ),
+  );
+}
+
+const table: Record<string, Partial<Record<string, Route>>> = {
+  '/signup': { POST: signUp },
+  '/token': { POST: token },
+  '/user': { GET: getUser, PUT: putUser },
+  '/recover': { POST: recover },
+  '/resend': { POST: resend },
+  '/verify': { GET: getVerify, POST: postVerify },
+  '/logout': { POST: logout },
+  '/settings': { GET: settings },
+  '/health': { GET: health },
+};
+
+/** The auth API under /auth/v1, the subset of the hosted service that the client speaks. */
 export function createAuthHandler(): Handler {
-  return async () => json({ message: 'Not implemented yet' }, 404);
+  // Five mails per address in fifteen minutes: plenty for a person, useless for a flood.
+  const mailLimiter = createRateLimiter(5, 15 * 60 * 1000);
+  return async (request: Request, ctx: AppContext) => {
+    const path = new URL(request.url).pathname.replace(/\/+$/, '') || '/';
+    const methods = table[path];
+    if (!methods) return authError(404, 'not_found', 'Not found');
+    const route = methods[request.method === 'HEAD' ? 'GET' : request.method];
+    if (!route) return authError(405, 'method_not_allowed', 'Method not allowed');
+    try {
+      return await route(request, { ctx, mailLimiter });
+    } catch (error) {
+      if (error instanceof AuthFailure) return error.toResponse();
+      console.error(`Auth ${request.method} ${path} failed:`, (error as Error).message);
+      return authError(500, 'unexpected_failure', 'Unexpected failure, please check server logs');
+    }
+  };
 }

@@ -1,0 +1,99 @@
+import { requireSignedIn } from './caller.ts';
+import { committed, type AuthEnv } from './env.ts';
+import { apiVersion, fail, messages } from './errors.ts';
+import { createLinkToken, linkMail, verifyLink } from './links.ts';
+import { hashPassword, passwordMatches } from './passwords.ts';
+import { allowedRedirect } from './redirect.ts';
+import { findUser, updateUser, userJson } from './users.ts';
+import {
+  checkNewPassword,
+  metadataObject,
+  normalizeEmail,
+  normalizePhone,
+  readJsonObject,
+} from './validate.ts';
+import { json } from '../http/respond.ts';
+import type { OutgoingMail } from '../mailbox/mailbox.ts';
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+export async function getUser(request: Request, env: AuthEnv): Promise<Response> {
+  const { user } = await requireSignedIn(request, env.ctx, env.ctx.db);
+  return json(userJson(user), 200, apiVersion);
+}
+
+/** Keys set to null are removed, the others replaced, the rest kept, as the auth API merges. */
+function mergeMetadata(current: Record<string, unknown>, changes: Record<string, unknown>) {
+  const merged = { ...current };
+  for (const [key, value] of Object.entries(changes)) {
+    if (value === null) delete merged[key];
+    else merged[key] = value;
+  }
+  return merged;
+}
+
+/**
+ * Changes the signed-in user's password, metadata, phone or e-mail. A new e-mail address
+ * takes effect only once its confirmation link is followed, when the server confirms e-mail.
+ */
+export async function putUser(request: Request, env: AuthEnv): Promise<Response> {
+  const { ctx } = env;
+  const { user } = await requireSignedIn(request, ctx, ctx.db);
+  const body = await readJsonObject(request);
+  const changes: Record<string, unknown> = {};
+  const expressions: Record<string, string> = {};
+
+  if (present(body.password)) {
+    const password = checkNewPassword(body.password);
+    if (await passwordMatches(password, user.encrypted_password)) {
+      fail(422, 'same_password', messages.samePassword);
+    }
+    changes.encrypted_password = await hashPassword(password);
+  }
+  if (body.data !== undefined && body.data !== null) {
+    changes.raw_user_meta_data = mergeMetadata(
+      user.raw_user_meta_data,
+      metadataObject(body.data, 'data'),
+    );
+  }
+  const phone = present(body.phone) ? normalizePhone(body.phone) : null;
+  if (phone && phone !== user.phone) {
+    changes.phone = phone;
+    expressions.phone_confirmed_at = 'now()';
+  }
+  const email = present(body.email) ? normalizeEmail(body.email) : null;
+  const emailChanges = email !== null && email !== user.email;
+  const confirmNewEmail = emailChanges && ctx.config.confirmEmail;
+  if (emailChanges && !confirmNewEmail) {
+    changes.email = email;
+    expressions.email_confirmed_at = 'now()';
+  }
+  if (confirmNewEmail && !env.mailLimiter.take(email!)) {
+    fail(429, 'over_request_rate_limit', messages.rateLimited);
+  }
+  const redirectTo = allowedRedirect(
+    new URL(request.url).searchParams.get('redirect_to'),
+    ctx.config.siteUrl,
+  );
+
+  const { updated, mail } = await ctx.db.transaction(async (sql) => {
+    if (phone && phone !== user.phone) {
+      const holder = await findUser(sql, { phone });
+      if (holder && holder.id !== user.id) fail(422, 'phone_exists', messages.phoneExists);
+    }
+    let mail: OutgoingMail | null = null;
+    if (emailChanges) {
+      const holder = await findUser(sql, { email: email! });
+      if (holder && holder.id !== user.id) fail(422, 'email_exists', messages.emailExists);
+      if (confirmNewEmail) {
+        const token = await createLinkToken(sql, user.id, 'email_change', email!);
+        changes.email_change = email;
+        mail = linkMail(email!, 'email_change', verifyLink(ctx, token, 'email_change', redirectTo));
+      }
+    }
+    return { updated: await updateUser(sql, user.id, changes, expressions), mail };
+  });
+  committed(env);
+  if (mail) ctx.mailbox.deliver(mail);
+  return json(userJson(updated), 200, apiVersion);
+}

@@ -1,0 +1,72 @@
+import { committed, type AuthEnv } from './env.ts';
+import { apiVersion, fail, messages } from './errors.ts';
+import { createLinkToken, linkMail, verifyLink } from './links.ts';
+import { allowedRedirect } from './redirect.ts';
+import { findUser, updateUser } from './users.ts';
+import { normalizeEmail, readJsonObject } from './validate.ts';
+import { json } from '../http/respond.ts';
+import type { OutgoingMail } from '../mailbox/mailbox.ts';
+
+/**
+ * Mails a password-reset link. The answer is the same whether or not the address has an
+ * account, so the form cannot be used to find out who is registered.
+ */
+export async function recover(request: Request, env: AuthEnv): Promise<Response> {
+  const { ctx } = env;
+  const body = await readJsonObject(request);
+  if (body.email === undefined || body.email === null || body.email === '') {
+    fail(400, 'validation_failed', 'Password recovery requires an email');
+  }
+  const email = normalizeEmail(body.email);
+  if (!env.mailLimiter.take(email)) fail(429, 'over_request_rate_limit', messages.rateLimited);
+  const redirectTo = allowedRedirect(
+    new URL(request.url).searchParams.get('redirect_to'),
+    ctx.config.siteUrl,
+  );
+  const mail = await ctx.db.transaction(async (sql): Promise<OutgoingMail | null> => {
+    const user = await findUser(sql, { email }, true);
+    if (!user) return null;
+    const token = await createLinkToken(sql, user.id, 'recovery', email);
+    await updateUser(sql, user.id, {}, { recovery_sent_at: 'now()' });
+    return linkMail(
+      user.email ?? email,
+      'recovery',
+      verifyLink(ctx, token, 'recovery', redirectTo),
+    );
+  });
+  if (mail) {
+    committed(env);
+    ctx.mailbox.deliver(mail);
+  }
+  return json({}, 200, apiVersion);
+}
+
+/** Sends the sign-up confirmation again to an account still waiting for it. */
+export async function resend(request: Request, env: AuthEnv): Promise<Response> {
+  const { ctx } = env;
+  const body = await readJsonObject(request);
+  if (body.type !== 'signup') {
+    fail(400, 'validation_failed', 'Missing one of these types: signup, email_change');
+  }
+  if (body.email === undefined || body.email === null || body.email === '') {
+    fail(400, 'validation_failed', 'Resend requires an email');
+  }
+  const email = normalizeEmail(body.email);
+  if (!env.mailLimiter.take(email)) fail(429, 'over_request_rate_limit', messages.rateLimited);
+  const redirectTo = allowedRedirect(
+    new URL(request.url).searchParams.get('redirect_to'),
+    ctx.config.siteUrl,
+  );
+  const mail = await ctx.db.transaction(async (sql): Promise<OutgoingMail | null> => {
+    const user = await findUser(sql, { email }, true);
+    if (!user || user.email_confirmed_at) return null;
+    const token = await createLinkToken(sql, user.id, 'signup', email);
+    await updateUser(sql, user.id, {}, { confirmation_sent_at: 'now()' });
+    return linkMail(email, 'signup', verifyLink(ctx, token, 'signup', redirectTo));
+  });
+  if (mail) {
+    committed(env);
+    ctx.mailbox.deliver(mail);
+  }
+  return json({}, 200, apiVersion);
+}
