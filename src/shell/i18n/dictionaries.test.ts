@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { config } from '@/shell/config';
 import type { Dictionary } from './dictionary';
 import { dictionaries } from './dictionaries/byLanguage';
 import { expectedKeys } from './dictionaryKeys.fixture';
@@ -57,11 +58,11 @@ describe.each(codes)('%s dictionary', (code) => {
     expect(bad).toEqual([]);
   });
 
-  it('ends the privacy and terms contact lines with an e-mail address', () => {
-    const emailAtEnd = /\S+@\S+\.\S+$/;
-    expect(dictionaries[code].privacy.contactDesc).toMatch(emailAtEnd);
-    expect(dictionaries[code].terms.contactDesc).toMatch(emailAtEnd);
-    expect(dictionaries[code].aboutUs.contactEmail).toMatch(/^\S+@\S+\.\S+$/);
+  it('quotes the configured contact address, closing the privacy and terms contact lines', () => {
+    const { aboutUs, privacy, terms } = dictionaries[code];
+    expect(aboutUs.contactEmail).toBe(config.contactEmail);
+    expect(privacy.contactDesc.endsWith(` ${config.contactEmail}`)).toBe(true);
+    expect(terms.contactDesc.endsWith(` ${config.contactEmail}`)).toBe(true);
   });
 });
 

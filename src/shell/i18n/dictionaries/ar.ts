@@ -1,4 +1,4 @@
-import { contactEmail } from '../contactEmail';
+import { config } from '@/shell/config';
 
 export const ar = {
   appName: 'زرفانا',
@@ -468,7 +468,7 @@ export const ar = {
       'فريق سوري شغوف بالتقنية، يعمل كل يوم على تحسين زرفانا والاستماع إلى اقتراحات مستخدميها.',
     contactTitle: 'تواصل معنا',
     contactDesc: 'لديك سؤال أو اقتراح؟ يسعدنا أن نسمع منك في أي وقت.',
-    contactEmail,
+    contactEmail: config.contactEmail,
   },
 
   privacy: {
@@ -497,7 +497,7 @@ export const ar = {
     userRightsDesc:
       'يمكنك في أي وقت الاطلاع على بياناتك وتعديلها من صفحة الإعدادات، وحذف إعلاناتك، وطلب حذف حسابك وجميع بياناته نهائياً.',
     contactTitle: 'أسئلة حول الخصوصية',
-    contactDesc: `لأي استفسار يتعلق بخصوصيتك أو ببياناتك، راسلنا على ${contactEmail}`,
+    contactDesc: `لأي استفسار يتعلق بخصوصيتك أو ببياناتك، راسلنا على ${config.contactEmail}`,
   },
 
   terms: {
@@ -529,7 +529,7 @@ export const ar = {
     changesDesc:
       'قد نعدّل هذه الشروط من وقت لآخر، وننشر النسخة الجديدة على هذه الصفحة مع تاريخ تحديثها، واستمرارك في استخدام المنصة يعني موافقتك عليها.',
     contactTitle: 'تواصل معنا',
-    contactDesc: `لأي استفسار قانوني حول هذه الشروط، راسلنا على ${contactEmail}`,
+    contactDesc: `لأي استفسار قانوني حول هذه الشروط، راسلنا على ${config.contactEmail}`,
   },
 
   contactForm: {

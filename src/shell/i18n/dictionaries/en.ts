@@ -1,4 +1,4 @@
-import { contactEmail } from '../contactEmail';
+import { config } from '@/shell/config';
 import type { Dictionary } from '../dictionary';
 
 export const en: Dictionary = {
@@ -475,7 +475,7 @@ export const en: Dictionary = {
       'A Syrian team with a passion for technology, improving Zarvana every day and listening to what our users suggest.',
     contactTitle: 'Get in Touch',
     contactDesc: 'Have a question or a suggestion? We are always glad to hear from you.',
-    contactEmail,
+    contactEmail: config.contactEmail,
   },
 
   privacy: {
@@ -504,7 +504,7 @@ export const en: Dictionary = {
     userRightsDesc:
       'At any time you can view and correct your data on the settings page, delete your listings, and ask for your account and all its data to be deleted permanently.',
     contactTitle: 'Privacy Questions',
-    contactDesc: `For any question about your privacy or your data, write to us at ${contactEmail}`,
+    contactDesc: `For any question about your privacy or your data, write to us at ${config.contactEmail}`,
   },
 
   terms: {
@@ -536,7 +536,7 @@ export const en: Dictionary = {
     changesDesc:
       'We may update these terms from time to time and will publish the new version on this page with its date. Continuing to use the platform means you accept the updated terms.',
     contactTitle: 'Contact Us',
-    contactDesc: `For any legal question about these terms, write to us at ${contactEmail}`,
+    contactDesc: `For any legal question about these terms, write to us at ${config.contactEmail}`,
   },
 
   contactForm: {

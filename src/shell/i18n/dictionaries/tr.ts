@@ -1,4 +1,4 @@
-import { contactEmail } from '../contactEmail';
+import { config } from '@/shell/config';
 import type { Dictionary } from '../dictionary';
 
 export const tr: Dictionary = {
@@ -473,7 +473,7 @@ export const tr: Dictionary = {
     contactTitle: 'Bize Ulaşın',
     contactDesc:
       'Bir sorunuz ya da öneriniz mi var? Sizden haber almaktan her zaman mutluluk duyarız.',
-    contactEmail,
+    contactEmail: config.contactEmail,
   },
 
   privacy: {
@@ -502,7 +502,7 @@ export const tr: Dictionary = {
     userRightsDesc:
       'Dilediğiniz zaman verilerinizi ayarlar sayfasından görüntüleyip düzeltebilir, ilanlarınızı silebilir ve hesabınızın tüm verileriyle birlikte kalıcı olarak silinmesini isteyebilirsiniz.',
     contactTitle: 'Gizlilikle İlgili Sorular',
-    contactDesc: `Gizliliğiniz veya verilerinizle ilgili her türlü soru için bize yazın: ${contactEmail}`,
+    contactDesc: `Gizliliğiniz veya verilerinizle ilgili her türlü soru için bize yazın: ${config.contactEmail}`,
   },
 
   terms: {
@@ -534,7 +534,7 @@ export const tr: Dictionary = {
     changesDesc:
       'Bu koşulları zaman zaman güncelleyebilir ve yeni sürümü tarihiyle birlikte bu sayfada yayınlarız. Platformu kullanmaya devam etmeniz, güncel koşulları kabul ettiğiniz anlamına gelir.',
     contactTitle: 'Bize Ulaşın',
-    contactDesc: `Bu koşullarla ilgili her türlü hukuki soru için bize yazın: ${contactEmail}`,
+    contactDesc: `Bu koşullarla ilgili her türlü hukuki soru için bize yazın: ${config.contactEmail}`,
   },
 
   contactForm: {
