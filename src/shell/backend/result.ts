@@ -34,18 +34,29 @@ export function toBackendError(failure: unknown): BackendError {
 }
 
 /**
+ * The data of a call's successful answer, exactly as the backend client types it: a
+ * `maybeSingle()` read keeps its `| null`, a list stays a list.
+ */
+export type SuccessData<Answer> = [Extract<Answer, { error: null }>] extends [never]
+  ? Exclude<Answer extends { data: infer Data } ? Data : never, null>
+  : Extract<Answer, { error: null }> extends { data: infer Data }
+    ? Data
+    : never;
+
+/**
  * Awaits a backend call and never raises: thrown failures (network down, aborted request, a
  * bug below) come back as an error value just like the failures the backend reports itself.
- * On success the data is passed through as the call typed it (a write without a returned row
- * answers null there, as the backend client does).
+ *
+ * Generic over the whole call rather than its data type: a data type parameter would be
+ * inferred back into an inline `.single()` / `.maybeSingle()` and type its row as `null`.
  */
-export async function call<T>(
-  op: PromiseLike<{ data: T | null; error: unknown }>,
-): Promise<BackendResult<T>> {
+export async function call<Op extends PromiseLike<{ data: unknown; error: unknown }>>(
+  op: Op,
+): Promise<BackendResult<SuccessData<Awaited<Op>>>> {
   try {
     const { data, error } = await op;
     if (error) return { data: null, error: toBackendError(error) };
-    return { data: data as T, error: null };
+    return { data: data as SuccessData<Awaited<Op>>, error: null };
   } catch (thrown) {
     return { data: null, error: toBackendError(thrown) };
   }

@@ -1,0 +1,67 @@
+import type { Session } from '@supabase/supabase-js';
+import { supabase } from '@/shell/backend/client';
+import { call, toBackendError, type BackendResult } from '@/shell/backend/result';
+import type { AuthResult } from '../AuthContext';
+
+async function outcome(op: PromiseLike<{ data: unknown; error: unknown }>): Promise<AuthResult> {
+  const result = await call(op);
+  return { error: result.error };
+}
+
+/** Confirmation links come back to this client, wherever it is served from. */
+function origin(): string {
+  return window.location.origin;
+}
+
+export function signUpWithEmail(email: string, password: string, fullName: string) {
+  return outcome(
+    supabase.auth.signUp({
+      email,
+      password,
+      options: { emailRedirectTo: origin(), data: { full_name: fullName } },
+    }),
+  );
+}
+
+export function signInWithEmail(email: string, password: string) {
+  return outcome(supabase.auth.signInWithPassword({ email, password }));
+}
+
+export function signUpWithPhoneNumber(phone: string, password: string, fullName: string) {
+  return outcome(
+    supabase.auth.signUp({ phone, password, options: { data: { full_name: fullName } } }),
+  );
+}
+
+export function signInWithPhoneNumber(phone: string, password: string) {
+  return outcome(supabase.auth.signInWithPassword({ phone, password }));
+}
+
+export function sendPasswordReset(email: string) {
+  return outcome(
+    supabase.auth.resetPasswordForEmail(email, { redirectTo: `${origin()}/settings` }),
+  );
+}
+
+export async function signOutHere(): Promise<AuthResult> {
+  return outcome(
+    supabase.auth.signOut({ scope: 'local' }).then(({ error }) => ({ data: null, error })),
+  );
+}
+
+export async function readStoredSession(): Promise<BackendResult<Session | null>> {
+  const result = await call(supabase.auth.getSession());
+  if (result.error) return result;
+  return { data: result.data?.session ?? null, error: null };
+}
+
+/** Calls back on every session change; returns the unsubscription. */
+export function watchSession(onChange: (session: Session | null) => void): () => void {
+  try {
+    const { data } = supabase.auth.onAuthStateChange((_event, session) => onChange(session));
+    return () => data.subscription.unsubscribe();
+  } catch (error) {
+    console.error('Error watching the session:', toBackendError(error));
+    return () => undefined;
+  }
+}

@@ -1,0 +1,55 @@
+import { Clock, Settings, Wrench } from 'lucide-react';
+import { useBrandLogo } from '@/shell/appearance/useBrandLogo';
+
+export const DEFAULT_MAINTENANCE_MESSAGE = 'الموقع تحت الصيانة حالياً، سنعود قريباً!';
+
+export interface MaintenanceScreenProps {
+  /** The stored message; null when the stored setting has none. */
+  message: string | null;
+}
+
+const dotDelays = ['0s', '0.2s', '0.4s'];
+
+export function MaintenanceScreen({ message }: MaintenanceScreenProps) {
+  const { logoUrl } = useBrandLogo();
+  return (
+    <main
+      dir="rtl"
+      lang="ar"
+      className="relative flex min-h-screen items-center justify-center overflow-hidden bg-background p-6 text-center text-foreground"
+    >
+      <div
+        aria-hidden="true"
+        className="absolute -top-24 -start-24 size-72 animate-pulse rounded-full bg-primary/10 blur-3xl"
+      />
+      <div
+        aria-hidden="true"
+        className="absolute -bottom-24 -end-24 size-72 animate-pulse rounded-full bg-accent/10 blur-3xl [animation-delay:1s]"
+      />
+      <div className="relative flex max-w-md flex-col items-center gap-5">
+        <img src={logoUrl} alt="زرفانا" width={80} height={80} className="size-20 rounded-2xl" />
+        <div className="relative flex size-24 items-center justify-center rounded-full bg-primary/10">
+          <Wrench aria-hidden="true" className="size-10 animate-bounce text-primary" />
+          <span className="absolute -end-1 -top-1 flex size-8 items-center justify-center rounded-full bg-accent text-accent-foreground">
+            <Settings aria-hidden="true" className="size-4" />
+          </span>
+        </div>
+        <h1 className="text-3xl font-bold">جاري الصيانة</h1>
+        <p className="min-h-6 text-lg">{message ?? DEFAULT_MAINTENANCE_MESSAGE}</p>
+        <p className="flex items-center gap-2 text-sm text-muted-foreground">
+          <Clock aria-hidden="true" className="size-4" />
+          نعمل على إعادة الخدمة في أسرع وقت
+        </p>
+        <div aria-hidden="true" className="flex gap-2">
+          {dotDelays.map((delay) => (
+            <span
+              key={delay}
+              className="size-3 animate-bounce rounded-full bg-primary"
+              style={{ animationDelay: delay }}
+            />
+          ))}
+        </div>
+      </div>
+    </main>
+  );
+}

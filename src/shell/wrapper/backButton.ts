@@ -1,0 +1,28 @@
+import { handleBackPress } from './backButtonRule';
+
+/** Installs the hardware back-button handler; returns its removal (safe to call at any time). */
+export function installBackButton(): () => void {
+  let isRemoved = false;
+  let removeListener: (() => Promise<void>) | null = null;
+
+  void Promise.all([import('@capacitor/app'), import('@capacitor/haptics')])
+    .then(async ([{ App }, { Haptics, ImpactStyle }]) => {
+      const handle = await App.addListener('backButton', ({ canGoBack }) =>
+        handleBackPress(canGoBack, {
+          lightImpact: () => Haptics.impact({ style: ImpactStyle.Light }),
+          goBack: () => window.history.back(),
+          confirm: (question) => window.confirm(question),
+          exitApp: () => App.exitApp(),
+        }),
+      );
+      // The app body may have ended while the plugins were loading.
+      if (isRemoved) await handle.remove();
+      else removeListener = () => handle.remove();
+    })
+    .catch((error: unknown) => console.error('Back button setup failed:', error));
+
+  return () => {
+    isRemoved = true;
+    void removeListener?.().catch(() => undefined);
+  };
+}

@@ -1,0 +1,6 @@
+/** Loading the plugin is all it needs: it patches the web view's safe-area insets by itself. */
+export function loadSafeAreaPlugin(): void {
+  import('@capacitor-community/safe-area')
+    .then(() => console.log('SafeArea initialized'))
+    .catch((error: unknown) => console.error('SafeArea failed to load:', error));
+}
