@@ -1,8 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { BackendResult } from '@/shell/backend/result';
 import { config } from '@/shell/config';
 import type { SettingRow } from './contactSettings';
+import { SiteContactSettingsProvider } from './SiteContactSettingsProvider';
 import { useSiteContactSettings } from './useSiteContactSettings';
 
 type Answer = BackendResult<SettingRow[]>;
@@ -49,5 +51,29 @@ describe('useSiteContactSettings', () => {
     expect(result.current.contact.location).toBe('Damascus, Syria');
     expect(result.current.social.facebook).toBe('');
     errors.mockRestore();
+  });
+});
+
+describe('SiteContactSettingsProvider', () => {
+  it('serves every reader below it from one read', async () => {
+    const read = vi.fn(async (): Promise<Answer> => ({
+      data: [{ setting_key: 'contact_email', setting_value: 'shared@zarvana.example' }],
+      error: null,
+    }));
+    const ownRead = vi.fn(async (): Promise<Answer> => failed);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <SiteContactSettingsProvider readRows={read}>{children}</SiteContactSettingsProvider>
+    );
+    const { result } = renderHook(
+      () => [useSiteContactSettings(ownRead), useSiteContactSettings(ownRead)],
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current[0]!.loading).toBe(false));
+    expect(result.current.map((settings) => settings.contact.email)).toEqual([
+      'shared@zarvana.example',
+      'shared@zarvana.example',
+    ]);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(ownRead).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { config } from '@/shell/config';
 import type { BackendResult } from '@/shell/backend/result';
 import {
@@ -8,24 +8,23 @@ import {
   type SiteContact,
 } from './contactSettings';
 import { readContactSettingRows } from './data/readContactSettingRows';
+import { SiteContactSettingsContext, type SiteContactSettings } from './SiteContactSettingsContext';
 
-export interface SiteContactSettings extends SiteContact {
-  loading: boolean;
-  refetch: () => Promise<void>;
-}
+export type { SiteContactSettings } from './SiteContactSettingsContext';
 
 export type ReadSettingRows = () => Promise<BackendResult<SettingRow[]>>;
 
 /**
- * The site's contact details and social links, read once when the screen part that uses them is
- * shown. A failed read keeps what was shown before, so the defaults always show something.
+ * Reads the contact settings once on mount when `isEnabled`. A failed read keeps what was shown
+ * before, so the configured defaults always show something.
  */
-export function useSiteContactSettings(
+export function useSiteContactSettingsRead(
+  isEnabled: boolean,
   readRows: ReadSettingRows = readContactSettingRows,
 ): SiteContactSettings {
   const [defaults] = useState(() => defaultSiteContact(config));
   const [values, setValues] = useState<SiteContact>(defaults);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(isEnabled);
   const isMounted = useRef(true);
   // Read once per mount even when the caller passes a new reader on every render.
   const readRowsRef = useRef(readRows);
@@ -48,13 +47,26 @@ export function useSiteContactSettings(
   // The first read: loading is already true.
   useEffect(() => {
     isMounted.current = true;
-    readRowsRef.current().then((result) => {
-      if (isMounted.current) settle(result);
-    });
+    if (isEnabled) {
+      readRowsRef.current().then((result) => {
+        if (isMounted.current) settle(result);
+      });
+    }
     return () => {
       isMounted.current = false;
     };
-  }, [settle]);
+  }, [settle, isEnabled]);
 
-  return { ...values, loading, refetch };
+  return useMemo(() => ({ ...values, loading, refetch }), [values, loading, refetch]);
+}
+
+/**
+ * The site's contact details and social links. Inside a `SiteContactSettingsProvider` every
+ * caller shares the provider's one read (a page full of tiles); elsewhere each caller reads once
+ * when it is first shown.
+ */
+export function useSiteContactSettings(readRows?: ReadSettingRows): SiteContactSettings {
+  const shared = useContext(SiteContactSettingsContext);
+  const own = useSiteContactSettingsRead(shared === null, readRows);
+  return shared ?? own;
 }
