@@ -164,7 +164,9 @@ const key = (name: string) => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : JSON.str
 const never = '{ [_ in never]: never }';
 
 function columnType(column: ColumnRow, enums: Set<string>): string {
-  return column.element_type ? `${tsType(column.element_type, enums)}[]` : tsType(column.type_name, enums);
+  return column.element_type
+    ? `${tsType(column.element_type, enums)}[]`
+    : tsType(column.type_name, enums);
 }
 
 function relationships(rows: ForeignKeyRow[]): string {

@@ -435,7 +435,28 @@ export type Database = {
       };
     };
     Views: { [_ in never]: never };
-    Functions: { [_ in never]: never };
+    Functions: {
+      delete_user_account: {
+        Args: { _user_id: string };
+        Returns: boolean;
+      };
+      expire_listings: {
+        Args: never;
+        Returns: number;
+      };
+      get_user_phone: {
+        Args: { _target_user_id: string };
+        Returns: string;
+      };
+      has_role: {
+        Args: { _user_id: string; _role: string };
+        Returns: boolean;
+      };
+      increment_listing_views: {
+        Args: { listing_id: string };
+        Returns: number;
+      };
+    };
     Enums: { [_ in never]: never };
     CompositeTypes: { [_ in never]: never };
   };
