@@ -1,0 +1,139 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Loader2, Search, X } from 'lucide-react';
+import { Header } from '@/shell/chrome/Header';
+import { Footer } from '@/shell/chrome/Footer';
+import { BottomNavigation } from '@/shell/chrome/BottomNavigation';
+import { useLanguage } from '@/shell/i18n/useLanguage';
+import { Button } from '@/ui/button';
+import { usePresenceTracker } from '@/messaging/presence/usePresenceTracker';
+import { ListingCard } from '../tile/ListingCard';
+import { Appear, TileGrid } from '../tile/TileGrid';
+import { tileProps } from '../tile/tileProps';
+import { matchesSubcategory } from './browseFilters';
+import { useBrowseFilters } from './useBrowseFilters';
+import { useListingsPages } from './useListingsPages';
+import { useEndlessScroll } from './useEndlessScroll';
+import { CategorySelect, PlaceSelects, SortSelect } from './FilterSelects';
+import { FilterSheet } from './FilterSheet';
+import { ActiveFilterChips } from './ActiveFilterChips';
+import { SubcategoryChips } from './SubcategoryChips';
+
+/** Every active listing, twenty at a time, narrowed by filters kept in the address. */
+export default function AllListings() {
+  const { t, dir } = useLanguage();
+  const [refreshTrigger, setRefreshTrigger] = useState(0);
+  const { filters, update, clear, subcategory, setSubcategory, isActive } = useBrowseFilters();
+  const list = useListingsPages(filters, refreshTrigger);
+  const { isOnline } = usePresenceTracker();
+  const handleListingAdded = useCallback(() => setRefreshTrigger((count) => count + 1), []);
+  const marker = useEndlessScroll(
+    list.loadMore,
+    list.hasMore && !list.loading && !list.loadingMore,
+  );
+  const shown = useMemo(
+    () => list.rows.filter((row) => matchesSubcategory(row, subcategory)),
+    [list.rows, subcategory],
+  );
+
+  return (
+    <div dir={dir} className="flex min-h-screen flex-col bg-background pb-16 md:pb-0">
+      <Header onListingAdded={handleListingAdded} />
+      <main className="mx-auto w-full max-w-6xl flex-1 px-4 py-6">
+        <h1 className="text-2xl font-bold">{t.listings.allListings}</h1>
+        <p className="mt-1 text-sm text-muted-foreground">
+          {t.listings.browseAds} {list.total} {t.listings.available}
+        </p>
+
+        <div className="mt-4 flex flex-wrap items-end gap-2">
+          <label className="relative min-w-56 flex-1">
+            <span className="sr-only">{t.listings.search}</span>
+            <Search
+              aria-hidden
+              className="pointer-events-none absolute start-3 top-3 h-5 w-5 text-muted-foreground"
+            />
+            <input
+              type="search"
+              value={filters.q}
+              onChange={(event) => update({ q: event.target.value })}
+              placeholder={t.listings.search}
+              enterKeyHint="search"
+              className="h-11 w-full rounded-lg border border-input bg-background pe-3 ps-10 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
+            />
+          </label>
+          <div className="hidden items-end gap-2 md:flex [&>*]:w-44">
+            <CategorySelect filters={filters} onChange={update} />
+            <PlaceSelects filters={filters} onChange={update} />
+            <SortSelect filters={filters} onChange={update} />
+          </div>
+          {isActive && (
+            <Button
+              variant="outline"
+              size="icon"
+              onClick={clear}
+              aria-label={t.listings.clearFilters}
+              title={t.listings.clearFilters}
+              className="hidden h-11 md:inline-flex"
+            >
+              <X aria-hidden />
+            </Button>
+          )}
+          <div className="md:hidden">
+            <FilterSheet filters={filters} onChange={update} isActive={isActive} onClear={clear} />
+          </div>
+        </div>
+
+        <div className="mt-3 flex flex-col gap-3">
+          {isActive && <ActiveFilterChips filters={filters} onChange={update} />}
+          <SubcategoryChips
+            category={filters.category}
+            value={subcategory}
+            onChange={setSubcategory}
+          />
+        </div>
+
+        <div className="mt-6" aria-busy={list.loading} aria-live="polite">
+          {list.loading ? (
+            <div className="flex justify-center py-20">
+              <Loader2
+                className="h-8 w-8 animate-spin text-primary"
+                aria-label={t.common.loading}
+              />
+            </div>
+          ) : shown.length === 0 ? (
+            <div className="flex flex-col items-center gap-3 py-20 text-center">
+              <span aria-hidden className="text-5xl">
+                🔍
+              </span>
+              <h2 className="text-lg font-bold">{t.listings.noListings}</h2>
+              <p className="text-muted-foreground">{t.listings.noListings}</p>
+              {isActive && (
+                <Button variant="outline" onClick={clear}>
+                  {t.listings.clearFilters}
+                </Button>
+              )}
+            </div>
+          ) : (
+            <TileGrid>
+              {shown.map((row, index) => (
+                <Appear key={row.id} index={index % 20}>
+                  <ListingCard {...tileProps(row, isOnline(row.user_id))} />
+                </Appear>
+              ))}
+            </TileGrid>
+          )}
+        </div>
+
+        <div ref={marker} className="flex min-h-10 justify-center py-4">
+          {list.loadingMore && <Loader2 className="h-6 w-6 animate-spin text-primary" />}
+        </div>
+        {list.total > 0 && (
+          <p className="text-center text-sm text-muted-foreground">
+            {list.rows.length} / {list.total} {t.listings.ad}
+          </p>
+        )}
+      </main>
+      <Footer />
+      <BottomNavigation onListingAdded={handleListingAdded} />
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import {
+  defaultFilters,
+  filtersFromQuery,
+  hasActiveFilter,
+  queryFromFilters,
+  type BrowseFilters,
+} from './browseFilters';
+
+/** Filter state mirrored into the address, so any filtered list can be linked to. */
+export function useBrowseFilters() {
+  const [params, setParams] = useSearchParams();
+  const [filters, setFilters] = useState<BrowseFilters>(() => filtersFromQuery(params));
+  const [subcategory, setSubcategory] = useState('all');
+
+  useEffect(() => {
+    const next = queryFromFilters(filters);
+    if (next.toString() !== params.toString()) setParams(next, { replace: true });
+    // The address follows the filters, never the other way round after the first read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [filters]);
+
+  const update = useCallback((change: Partial<BrowseFilters>) => {
+    setFilters((current) => {
+      const next = { ...current, ...change };
+      if (change.city !== undefined && change.city !== current.city) next.area = 'all';
+      return next;
+    });
+    if (change.city !== undefined || change.category !== undefined) setSubcategory('all');
+  }, []);
+
+  const clear = useCallback(() => {
+    setFilters(defaultFilters);
+    setSubcategory('all');
+  }, []);
+
+  const isActive = useMemo(() => hasActiveFilter(filters, subcategory), [filters, subcategory]);
+  return { filters, update, clear, subcategory, setSubcategory, isActive };
+}

@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Header } from '@/shell/chrome/Header';
+import { Footer } from '@/shell/chrome/Footer';
+import { BottomNavigation } from '@/shell/chrome/BottomNavigation';
+import { useLanguage } from '@/shell/i18n/useLanguage';
+import { HeroSearch } from './HeroSearch';
+import { CategoryGrid } from './CategoryGrid';
+import { LatestListings } from './LatestListings';
+import { HomeSkeleton } from './HomeSkeleton';
+
+/** The front page: search, categories and the latest listings. */
+export default function Index2() {
+  const { dir } = useLanguage();
+  const [refreshTrigger, setRefreshTrigger] = useState(0);
+  const [isStarting, setIsStarting] = useState(true);
+  const handleListingAdded = useCallback(() => setRefreshTrigger((count) => count + 1), []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setIsStarting(false), 600);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <div dir={dir} className="flex min-h-screen flex-col bg-background pb-16 md:pb-0">
+      <Header onListingAdded={handleListingAdded} />
+      <main className="flex-1">
+        {isStarting ? (
+          <HomeSkeleton />
+        ) : (
+          <>
+            <HeroSearch />
+            <CategoryGrid />
+          </>
+        )}
+        {/* Mounted from the start so the listings request runs during the placeholder. */}
+        <div hidden={isStarting}>
+          <LatestListings refreshTrigger={refreshTrigger} />
+        </div>
+      </main>
+      <Footer />
+      <BottomNavigation onListingAdded={handleListingAdded} />
+    </div>
+  );
+}

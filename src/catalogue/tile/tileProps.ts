@@ -1,0 +1,25 @@
+import { config } from '@/shell/config';
+import { formatPrice } from '../format/price';
+import { formatRelativeTime } from '../format/relativeTime';
+import type { RatedListing } from '../data/ratedListings';
+import type { ListingCardProps } from './ListingCard';
+
+/** The display-ready inputs of a tile for a listing row. */
+export function tileProps(row: RatedListing, isOwnerOnline: boolean): ListingCardProps {
+  const props: ListingCardProps = {
+    id: row.id,
+    image: row.images[0] ?? config.stockImageUrl,
+    title: row.title,
+    price: formatPrice(Number(row.price)),
+    location: row.city,
+    time: formatRelativeTime(row.created_at),
+    featured: row.badge_type === 'featured' || row.is_featured,
+    professional: row.badge_type === 'professional',
+    business: row.badge_type === 'business',
+    status: row.status,
+    isOwnerOnline,
+    images: row.images,
+  };
+  if (row._avgRating !== undefined) props.averageRating = row._avgRating;
+  return props;
+}
