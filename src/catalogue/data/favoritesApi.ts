@@ -6,3 +6,5 @@ export const addFavorite = (userId: string, listingId: string) =>
   queries.addFavorite(supabase, userId, listingId);
 export const removeFavorite = (userId: string, listingId: string) =>
   queries.removeFavorite(supabase, userId, listingId);
+export const loadFavoriteListings = (ids: readonly string[]) =>
+  queries.loadFavoriteListings(supabase, ids);

@@ -17,3 +17,15 @@ export function addFavorite(db: Db, userId: string, listingId: string) {
 export function removeFavorite(db: Db, userId: string, listingId: string) {
   return call(db.from('favorites').delete().eq('user_id', userId).eq('listing_id', listingId));
 }
+
+const favoriteListingColumns =
+  'id, title, description, price, city, images, created_at, is_featured, status, category';
+
+export function loadFavoriteListings(db: Db, ids: readonly string[]) {
+  return call(
+    db
+      .from('listings')
+      .select(favoriteListingColumns)
+      .in('id', [...ids]),
+  );
+}
