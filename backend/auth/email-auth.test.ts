@@ -194,3 +194,55 @@ describe('password sign-in', () => {
     ).toMatchObject({ status: 400, code: 'user_banned' });
   });
 });
+
+describe('password reset by e-mail', () => {
+  it('mails a link that signs in on the settings page, where a new password can be set', async () => {
+    const email = await confirmedAccount();
+    const settingsPage = `${backend.ctx.config.siteUrl}/settings`;
+    const sent = await backend.client().auth.resetPasswordForEmail(email, {
+      redirectTo: settingsPage,
+    });
+    expect(sent).toEqual({ data: {}, error: null });
+    const [mail] = await mailsTo(backend, email);
+    expect(mail?.subject).toContain('كلمة المرور');
+
+    const followed = await followLink(mail!.link!);
+    expect(followed.location.href.split('#')[0]).toBe(settingsPage);
+    expect(followed.fragment).toMatchObject({ type: 'recovery', token_type: 'bearer' });
+
+    const client = backend.client();
+    const restored = await client.auth.setSession({
+      access_token: followed.fragment.access_token!,
+      refresh_token: followed.fragment.refresh_token!,
+    });
+    expect(restored.error).toBeNull();
+    expect((await client.auth.updateUser({ password: 'after the reset' })).error).toBeNull();
+    const signIn = await backend.client().auth.signInWithPassword({
+      email,
+      password: 'after the reset',
+    });
+    expect(signIn.error).toBeNull();
+    expect((await followLink(mail!.link!)).fragment.error_code).toBe('otp_expired');
+  });
+
+  it('answers an unknown address exactly like a known one and mails nothing', async () => {
+    const email = uniqueEmail('unknown');
+    const sent = await backend.client().auth.resetPasswordForEmail(email);
+    expect(sent).toEqual({ data: {}, error: null });
+    expect(await mailsTo(backend, email)).toEqual([]);
+  });
+
+  it('limits the mails one address can be sent', async () => {
+    const email = await confirmedAccount();
+    const client = backend.client();
+    const results = [];
+    for (let i = 0; i < 5; i++) results.push(await client.auth.resetPasswordForEmail(email));
+    expect(results.filter((result) => result.error)).toHaveLength(1);
+    expect(results.at(-1)!.error).toMatchObject({
+      status: 429,
+      code: 'over_request_rate_limit',
+      message: expect.stringContaining('rate limit'),
+    });
+    expect(await mailsTo(backend, email)).toHaveLength(5);
+  });
+});

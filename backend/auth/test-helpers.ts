@@ -33,14 +33,14 @@ export async function followLink(link: string) {
 export async function authFetch(
   backend: TestBackend,
   path: string,
-  init: { method?: string; body?: unknown; token?: string; rawBody?: string } = {},
+  init: { method?: string; body?: unknown; token?: string | null; rawBody?: string } = {},
 ) {
   const response = await fetch(`${backend.url}/auth/v1${path}`, {
     method: init.method ?? 'POST',
     headers: {
       apikey: backend.anonKey,
-      authorization: `Bearer ${init.token ?? backend.anonKey}`,
       'content-type': 'application/json',
+      ...(init.token === null ? {} : { authorization: `Bearer ${init.token ?? backend.anonKey}` }),
     },
     body: init.rawBody ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
   });
