@@ -16,22 +16,26 @@ export interface RecoveryDeps extends RecoveryGuardDeps {
  * is set before anything is awaited so only the first goes on.
  */
 export function createRecovery(deps: RecoveryDeps) {
-  let running = false;
+  let firstRun: Promise<RecoveryOutcome> | null = null;
+
+  async function run(tag: string): Promise<RecoveryOutcome> {
+    if (!claimRecoveryAttempt(deps)) {
+      deps.log('Recovery already attempted in this session.', tag);
+      return 'already-attempted';
+    }
+    await Promise.allSettled([cleanUpWorkers(deps.origin, deps.workers), clearCaches(deps.caches)]);
+    deps.reload();
+    return 'reloading';
+  }
+
   return {
-    isRunning: () => running,
-    async recover(tag: string): Promise<RecoveryOutcome> {
-      if (running) return 'already-running';
-      running = true;
-      if (!claimRecoveryAttempt(deps)) {
-        deps.log('Recovery already attempted in this session.', tag);
-        return 'already-attempted';
-      }
-      await Promise.allSettled([
-        cleanUpWorkers(deps.origin, deps.workers),
-        clearCaches(deps.caches),
-      ]);
-      deps.reload();
-      return 'reloading';
+    isRunning: () => firstRun !== null,
+    /** How the page's one recovery ended (or will end); null when none has started. */
+    firstOutcome: () => firstRun,
+    recover(tag: string): Promise<RecoveryOutcome> {
+      if (firstRun) return Promise.resolve('already-running');
+      firstRun = run(tag);
+      return firstRun;
     },
   };
 }

@@ -7,7 +7,7 @@ afterEach(() => remove?.());
 
 function listen() {
   const recover = vi.fn(async () => 'reloading' as const);
-  const recovery: Recovery = { isRunning: () => false, recover };
+  const recovery: Recovery = { isRunning: () => false, firstOutcome: () => null, recover };
   remove = installStaleClientListeners(window, recovery);
   return recover;
 }

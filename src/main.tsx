@@ -1,0 +1,31 @@
+// Settings first: with a broken configuration nothing below may start, and a readable screen
+// replaces the page instead.
+import '@/shell/config';
+import '@/shell/backend/client';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './App';
+import { isNativeWrapper } from '@/shell/wrapper/isNativeWrapper';
+import { cleanUpWorkers } from '@/shell/resilience/workerCleanup';
+import { announceUpdates } from '@/shell/resilience/updateAnnouncer';
+import { installStaleClientListeners } from '@/shell/resilience/staleClientListeners';
+import { staleClientRecovery } from '@/shell/resilience/recovery';
+import './index.css';
+
+const isInWrapper = isNativeWrapper();
+
+if ('serviceWorker' in navigator) {
+  void cleanUpWorkers(window.location.origin, navigator);
+  // The wrapper ships its own updates; a new worker there is no news for the visitor.
+  if (!isInWrapper) announceUpdates(window, navigator.serviceWorker);
+}
+
+installStaleClientListeners(window, staleClientRecovery());
+
+const root = document.getElementById('root');
+if (!root) throw new Error('The page has no #root element');
+createRoot(root).render(
+  <StrictMode>
+    <App isInWrapper={isInWrapper} />
+  </StrictMode>,
+);

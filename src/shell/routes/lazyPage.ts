@@ -1,0 +1,31 @@
+import { lazy, type ComponentType } from 'react';
+import { staleClientRecovery } from '@/shell/resilience/recovery';
+import { UNIT_LOAD_FAILURE_TAG } from '@/shell/resilience/staleClientListeners';
+
+type PageModule = { default: ComponentType };
+
+const never = new Promise<never>(() => {});
+
+/**
+ * A page loaded the first time its route is shown. When its unit cannot be loaded (usually an
+ * old copy of the site asking for a file the new release replaced) the stale-client recovery
+ * reloads the page; until then the loading screen stays. If this tab already tried that, the
+ * failure goes to the error boundary, whose retry starts from a clean slate.
+ */
+export function lazyPage(load: () => Promise<PageModule>) {
+  return lazy(async (): Promise<PageModule> => {
+    let failure: unknown = new Error('Failed to fetch dynamically imported module');
+    try {
+      // The bundler's loader answers undefined once its failure event has been handled.
+      const module = (await load()) as PageModule | undefined;
+      if (module?.default) return module;
+    } catch (error) {
+      failure = error;
+    }
+    const recovery = staleClientRecovery();
+    const started = await recovery.recover(UNIT_LOAD_FAILURE_TAG);
+    const outcome = started === 'already-running' ? await recovery.firstOutcome() : started;
+    if (outcome === 'reloading') return never;
+    throw failure;
+  });
+}

@@ -1,0 +1,30 @@
+import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazyPage } from './lazyPage';
+
+export interface PageRoute {
+  path: string;
+  page: LazyExoticComponent<ComponentType>;
+}
+
+// Every page is its own unit. Pages still in the works point at a placeholder of their own.
+export const pageRoutes: readonly PageRoute[] = [
+  { path: '/', page: lazyPage(() => import('@/catalogue/home/Index2')) },
+  { path: '/my-account', page: lazyPage(() => import('./placeholders/MyAccountSoon')) },
+  { path: '/listing/:id', page: lazyPage(() => import('./placeholders/ListingDetailsSoon')) },
+  { path: '/listings', page: lazyPage(() => import('@/catalogue/browse/AllListings')) },
+  { path: '/pricing', page: lazyPage(() => import('./placeholders/PricingSoon')) },
+  { path: '/favorites', page: lazyPage(() => import('@/catalogue/favorites/FavoritesPage')) },
+  { path: '/messages', page: lazyPage(() => import('./placeholders/MessagesSoon')) },
+  { path: '/settings', page: lazyPage(() => import('./placeholders/SettingsSoon')) },
+  { path: '/admin/reports', page: lazyPage(() => import('./placeholders/AdminReportsSoon')) },
+  { path: '/about', page: lazyPage(() => import('./placeholders/AboutUsSoon')) },
+  { path: '/privacy', page: lazyPage(() => import('./placeholders/PrivacySoon')) },
+  { path: '/terms', page: lazyPage(() => import('./placeholders/TermsSoon')) },
+  { path: '/contact', page: lazyPage(() => import('./placeholders/ContactUsSoon')) },
+  { path: '/install', page: lazyPage(() => import('./placeholders/InstallSoon')) },
+  { path: '/auth', page: lazyPage(() => import('./placeholders/AuthSoon')) },
+  { path: '/delete-data', page: lazyPage(() => import('./placeholders/DeleteDataSoon')) },
+  { path: '/developers', page: lazyPage(() => import('./placeholders/DevelopersSoon')) },
+];
+
+export const NotFoundPage = lazyPage(() => import('./NotFound'));
