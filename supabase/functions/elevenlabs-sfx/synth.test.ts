@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeWav, sampleRate, synthesise } from './synth';
-import { parseSoundRequest } from './request';
+import { encodeWav, sampleRate, synthesise } from './synth.ts';
+import { parseSoundRequest } from './request.ts';
 
 describe('synthesise', () => {
   it('fills the asked duration with a chime that stays in range and ends silent', () => {
