@@ -1,0 +1,77 @@
+import {
+  CircleUser,
+  Heart,
+  LayoutDashboard,
+  LayoutList,
+  LogOut,
+  MessageCircle,
+} from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { useLanguage } from '@/shell/i18n/useLanguage';
+import { Button } from '@/ui/button';
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuLabel,
+  DropdownMenuSeparator,
+  DropdownMenuTrigger,
+} from '@/ui/dropdown-menu';
+import { UnreadBadge } from './UnreadBadge';
+
+export interface UserMenuProps {
+  email: string;
+  isAdmin: boolean;
+  unreadCount: number;
+  onSignOut: () => void;
+}
+
+export function UserMenu({ email, isAdmin, unreadCount, onSignOut }: UserMenuProps) {
+  const { t } = useLanguage();
+  const navigate = useNavigate();
+  return (
+    <DropdownMenu>
+      <DropdownMenuTrigger asChild>
+        <Button variant="ghost" size="icon" className="relative" aria-label={t.nav.myAccount}>
+          <CircleUser aria-hidden="true" />
+          <UnreadBadge count={unreadCount} className="absolute -end-0.5 -top-0.5" />
+        </Button>
+      </DropdownMenuTrigger>
+      <DropdownMenuContent align="end" className="w-56">
+        <DropdownMenuLabel
+          dir="ltr"
+          className="truncate text-start font-normal text-muted-foreground"
+        >
+          {email}
+        </DropdownMenuLabel>
+        <DropdownMenuSeparator />
+        <DropdownMenuItem onSelect={() => navigate('/my-account')}>
+          <LayoutList aria-hidden="true" />
+          {t.nav.myListings}
+        </DropdownMenuItem>
+        <DropdownMenuItem onSelect={() => navigate('/favorites')}>
+          <Heart aria-hidden="true" />
+          {t.nav.favorites}
+        </DropdownMenuItem>
+        <DropdownMenuItem onSelect={() => navigate('/messages')}>
+          <MessageCircle aria-hidden="true" />
+          {t.nav.messages}
+          <UnreadBadge count={unreadCount} className="ms-auto" />
+        </DropdownMenuItem>
+        {isAdmin && (
+          <>
+            <DropdownMenuSeparator />
+            <DropdownMenuItem className="text-primary" onSelect={() => navigate('/admin/reports')}>
+              <LayoutDashboard aria-hidden="true" />
+              {t.nav.adminPanel}
+            </DropdownMenuItem>
+          </>
+        )}
+        <DropdownMenuItem className="text-destructive" onSelect={onSignOut}>
+          <LogOut aria-hidden="true" />
+          {t.nav.signOut}
+        </DropdownMenuItem>
+      </DropdownMenuContent>
+    </DropdownMenu>
+  );
+}
