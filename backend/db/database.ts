@@ -48,8 +48,10 @@ async function runTransaction<T>(
   pool: pg.Pool,
   setup: ((client: pg.PoolClient) => Promise<unknown>) | null,
   fn: (sql: SqlClient) => Promise<T>,
+  closeOnError: boolean,
 ): Promise<T> {
   const client = await pool.connect();
+  let closed = false;
   try {
     await client.query('BEGIN');
     if (setup) await setup(client);
@@ -57,10 +59,18 @@ async function runTransaction<T>(
     await client.query('COMMIT');
     return result;
   } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
+    if (closeOnError) {
+      // PGlite's socket answers a failed parameterised query with two ReadyForQuery messages; a
+      // ROLLBACK sent on the same connection takes the second as its answer and the connection
+      // falls out of step. Closing the connection makes the socket server roll back instead.
+      client.release(true);
+      closed = true;
+    } else {
+      await client.query('ROLLBACK').catch(() => undefined);
+    }
     throw error;
   } finally {
-    client.release();
+    if (!closed) client.release();
   }
 }
 
@@ -70,11 +80,13 @@ function makeDatabase(
   onDump: (file: string) => Promise<void>,
   onClose: () => Promise<void>,
 ): Database {
+  // An idle connection that fails must not bring the whole server down.
+  pool.on('error', (error) => console.error('Database connection failed:', error.message));
   return {
     kind,
     query: (text, params) =>
       pool.query(text, params as unknown[]) as unknown as Promise<QueryResultLike<never>>,
-    transaction: (fn) => runTransaction(pool, null, fn),
+    transaction: (fn) => runTransaction(pool, null, fn, kind === 'pglite'),
     asCaller: (caller, fn) =>
       runTransaction(
         pool,
@@ -84,6 +96,7 @@ function makeDatabase(
             [caller.role, JSON.stringify(caller.claims)],
           ),
         fn,
+        kind === 'pglite',
       ),
     dump: onDump,
     close: async () => {
