@@ -114,7 +114,7 @@ export function synthesise(prompt: string, durationSeconds: number): Int16Array 
 }
 
 /** A canonical RIFF/WAVE file around 16-bit mono PCM. */
-export function encodeWav(samples: Int16Array, rate = sampleRate): Uint8Array {
+export function encodeWav(samples: Int16Array, rate = sampleRate): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(44 + samples.length * 2);
   const view = new DataView(bytes.buffer);
   const ascii = (offset: number, text: string) => {
