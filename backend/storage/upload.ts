@@ -7,13 +7,14 @@ import { fromDatabaseError, notFound, storageError } from './errors.ts';
 import type { FileStore } from './file-store.ts';
 import { contentMatchesType } from './sniff.ts';
 import { readUploadBody } from './upload-body.ts';
+import { simpleQuery } from './simple-query.ts';
 
 /** create: POST without upsert; upsert: POST with `x-upsert: true`; update: PUT. */
 export type UploadMode = 'create' | 'upsert' | 'update';
 
 const INSERT = `insert into storage.objects
     (id, bucket_id, name, owner, owner_id, metadata, version)
-  values ($1, $2, $3, $4, $4::text, $5, $6)`;
+  values ($1::uuid, $2, $3, $4::uuid, $4::text, $5::jsonb, $6)`;
 
 const STATEMENTS: Record<UploadMode, string> = {
   create: `${INSERT} returning id`,
@@ -23,7 +24,7 @@ const STATEMENTS: Record<UploadMode, string> = {
     version = excluded.version, updated_at = now(), last_accessed_at = now()
   returning id`,
   update: `update storage.objects set
-    owner = $4, owner_id = $4::text, metadata = $5, version = $6,
+    owner = $4::uuid, owner_id = $4::text, metadata = $5::jsonb, version = $6,
     updated_at = now(), last_accessed_at = now()
   where bucket_id = $2 and name = $3 and $1::uuid is not null
   returning id`,
@@ -81,7 +82,7 @@ export async function handleUpload(
     };
     const owner = callerUserId(who.caller);
     const result = await ctx.db.asCaller(who.caller, (sql) =>
-      sql.query<{ id: string }>(STATEMENTS[mode], [
+      simpleQuery<{ id: string }>(sql, STATEMENTS[mode], [
         randomUUID(),
         bucketId,
         name,
