@@ -1,0 +1,145 @@
+import type { Database, DatabaseRole } from '../db/database.ts';
+import { captureSql, publishedTablesSql, syncTriggersSql, tableInfoSql } from './capture-sql.ts';
+
+export interface ColumnInfo {
+  name: string;
+  /** Postgres type name as the client converts by: int4, bool, uuid, _text … */
+  type: string;
+  key: boolean;
+  readableBy: Record<DatabaseRole, boolean>;
+}
+
+export interface TableInfo {
+  schema: string;
+  table: string;
+  columns: ColumnInfo[];
+  /** REPLICA IDENTITY FULL: old rows carry every column, otherwise only the key. */
+  fullIdentity: boolean;
+}
+
+function qualified(schema: string, table: string): string {
+  return `${schema}.${table}`;
+}
+
+function quoteIdent(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+/**
+ * What realtime knows about the published tables. The capture triggers are put in place at
+ * start and again whenever a join names a published table this server has not seen yet.
+ */
+export class Catalog {
+  private published = new Set<string>();
+  private info = new Map<string, Promise<TableInfo>>();
+  private ready: Promise<void>;
+
+  constructor(private readonly db: Database) {
+    this.ready = this.install();
+  }
+
+  private async install(): Promise<void> {
+    await this.db.query(captureSql(this.db.kind === 'postgres'));
+    await this.sync();
+  }
+
+  /** Re-reads the publication, adding or dropping triggers to match. */
+  async sync(): Promise<void> {
+    await this.db.query(syncTriggersSql);
+    const rows = (await this.db.query<{ schema: string; table: string }>(publishedTablesSql)).rows;
+    this.published = new Set(rows.map((row) => qualified(row.schema, row.table)));
+    this.info.clear();
+  }
+
+  whenReady(): Promise<void> {
+    return this.ready;
+  }
+
+  /** Whether changes of the table are captured, syncing once when it is not known yet. */
+  async isPublished(schema: string, table: string): Promise<boolean> {
+    await this.ready;
+    if (this.published.has(qualified(schema, table))) return true;
+    await this.sync();
+    return this.published.has(qualified(schema, table));
+  }
+
+  hasAnyInSchema(schema: string | null): boolean {
+    if (schema === null) return this.published.size > 0;
+    for (const name of this.published) if (name.startsWith(`${schema}.`)) return true;
+    return false;
+  }
+
+  regclass(schema: string, table: string): string {
+    return `${quoteIdent(schema)}.${quoteIdent(table)}`;
+  }
+
+  table(schema: string, table: string): Promise<TableInfo> {
+    const name = qualified(schema, table);
+    let entry = this.info.get(name);
+    if (!entry) {
+      entry = this.loadTable(schema, table);
+      entry.catch(() => this.info.delete(name));
+      this.info.set(name, entry);
+    }
+    return entry;
+  }
+
+  private async loadTable(schema: string, table: string): Promise<TableInfo> {
+    const rows = (
+      await this.db.query<{
+        name: string;
+        type: string;
+        key: boolean;
+        anon: boolean;
+        authenticated: boolean;
+        service_role: boolean;
+        full_identity: boolean;
+      }>(tableInfoSql, [this.regclass(schema, table)])
+    ).rows;
+    return {
+      schema,
+      table,
+      fullIdentity: rows[0]?.full_identity ?? false,
+      columns: rows.map((row) => ({
+        name: row.name,
+        type: row.type,
+        key: row.key,
+        readableBy: {
+          anon: row.anon,
+          authenticated: row.authenticated,
+          service_role: row.service_role,
+        },
+      })),
+    };
+  }
+
+  /** Refuses filter values Postgres cannot read as the column's type. */
+  async checkFilterValues(
+    schema: string,
+    table: string,
+    column: string,
+    values: string[],
+  ): Promise<boolean> {
+    try {
+      await this.db.query(`select $1::text[]::${await this.columnType(schema, table, column)}[]`, [
+        values,
+      ]);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async columnType(schema: string, table: string, column: string): Promise<string> {
+    const rows = (
+      await this.db.query<{ type: string }>(
+        `select pg_catalog.format_type(atttypid, atttypmod) as type from pg_catalog.pg_attribute
+          where attrelid = $1::regclass and attname = $2 and attnum > 0 and not attisdropped`,
+        [this.regclass(schema, table), column],
+      )
+    ).rows;
+    if (!rows[0]) throw new Error(`no column ${column}`);
+    // A name from the catalogue, never from the client.
+    return rows[0].type;
+  }
+}
