@@ -1,6 +1,7 @@
 import type { AppContext, Handler } from '../context.ts';
 import { json } from '../http/respond.ts';
 import { getUser, putUser } from './account.ts';
+import { admin } from './admin.ts';
 import type { AuthEnv } from './env.ts';
 import { apiVersion, authError, AuthFailure } from './errors.ts';
 import { logout } from './logout.ts';
@@ -57,12 +58,16 @@ export function createAuthHandler(): Handler {
   const mailLimiter = createRateLimiter(5, 15 * 60 * 1000);
   return async (request: Request, ctx: AppContext) => {
     const path = new URL(request.url).pathname.replace(/\/+$/, '') || '/';
-    const methods = table[path];
-    if (!methods) return authError(404, 'not_found', 'Not found');
-    const route = methods[request.method === 'HEAD' ? 'GET' : request.method];
-    if (!route) return authError(405, 'method_not_allowed', 'Method not allowed');
+    const env = { ctx, mailLimiter };
     try {
-      return await route(request, { ctx, mailLimiter });
+      if (path === '/admin/users' || path.startsWith('/admin/users/')) {
+        return await admin(request, env, path);
+      }
+      const methods = table[path];
+      if (!methods) return authError(404, 'not_found', 'Not found');
+      const route = methods[request.method === 'HEAD' ? 'GET' : request.method];
+      if (!route) return authError(405, 'method_not_allowed', 'Method not allowed');
+      return await route(request, env);
     } catch (error) {
       if (error instanceof AuthFailure) return error.toResponse();
       console.error(`Auth ${request.method} ${path} failed:`, (error as Error).message);
