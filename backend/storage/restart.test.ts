@@ -57,6 +57,7 @@ describe('a backend on a real data folder', () => {
         expect((answer.data as { vapidPublicKey: string }).vapidPublicKey).toBe(key);
       } finally {
         await second.stop();
+        await rm(folder, { recursive: true, force: true });
       }
     },
   );
