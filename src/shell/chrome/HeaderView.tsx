@@ -50,6 +50,7 @@ export function HeaderView({
         <button
           type="button"
           onClick={() => navigate('/')}
+          aria-label={t.appName}
           className="flex shrink-0 items-center gap-2 rounded-md focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring"
         >
           <img
