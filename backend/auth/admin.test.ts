@@ -66,7 +66,8 @@ describe('user administration with the service key', () => {
     const { data, error } = await backend.service().auth.admin.listUsers({ page: 1, perPage: 1 });
     expect(error).toBeNull();
     expect(data.users).toHaveLength(1);
-    expect(data.total).toBeGreaterThanOrEqual(2);
+    expect('total' in data ? data.total : 0).toBeGreaterThanOrEqual(2);
+    expect('nextPage' in data ? data.nextPage : null).toBe(2);
   });
 
   it('is refused to anyone without the service key', async () => {
