@@ -40,4 +40,9 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Data modules are tested against a running embedded backend.
+    files: ['src/**/*.backend.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 );

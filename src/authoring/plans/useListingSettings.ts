@@ -19,9 +19,7 @@ export function useListingSettings(): ListingSettings {
   const [loading, setLoading] = useState(true);
   const mounted = useRef(true);
 
-  const refetch = useCallback(async () => {
-    setLoading(true);
-    const result = await readSettingRows();
+  const settle = useCallback((result: Awaited<ReturnType<typeof readSettingRows>>) => {
     if (!mounted.current) return;
     if (!result.error) {
       const merged = mergeSettings(result.data ?? []);
@@ -31,13 +29,19 @@ export function useListingSettings(): ListingSettings {
     setLoading(false);
   }, []);
 
+  const refetch = useCallback(async () => {
+    setLoading(true);
+    settle(await readSettingRows());
+  }, [settle]);
+
+  // The first read: loading is already true.
   useEffect(() => {
     mounted.current = true;
-    void refetch();
+    void readSettingRows().then(settle);
     return () => {
       mounted.current = false;
     };
-  }, [refetch]);
+  }, [settle]);
 
   const updateSetting = useCallback(async (key: string, value: Json) => {
     const stored = await upsertSetting(key, value);

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useAuth } from '@/shell/auth/useAuth';
 import { addFavorite, loadFavoriteIds, removeFavorite } from '../data/favoritesApi';
 import { FavoritesContext, type FavoritesState } from './FavoritesContext';
@@ -22,27 +30,31 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     ids: [],
   });
   const favorites = list.owner === userId ? list.ids : noFavorites;
-  const [loading, setLoading] = useState(true);
+  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  const loading = userId ? loadedFor !== userId : false;
   // Answers for a previous user must not land in the next user's list.
   const currentUser = useRef(userId);
-  currentUser.current = userId;
-
-  const refetch = useCallback(async () => {
-    if (!userId) {
-      setList({ owner: null, ids: [] });
-      setLoading(false);
-      return;
-    }
-    const result = await loadFavoriteIds(userId);
-    if (currentUser.current !== userId) return;
-    if (result.error) console.error('Error fetching favorites:', result.error);
-    else setList({ owner: userId, ids: result.data });
-    setLoading(false);
+  useLayoutEffect(() => {
+    currentUser.current = userId;
   }, [userId]);
 
+  const settle = useCallback(
+    (forUser: string, result: Awaited<ReturnType<typeof loadFavoriteIds>>) => {
+      if (currentUser.current !== forUser) return;
+      if (result.error) console.error('Error fetching favorites:', result.error);
+      else setList({ owner: forUser, ids: result.data });
+      setLoadedFor(forUser);
+    },
+    [],
+  );
+
+  const refetch = useCallback(async () => {
+    if (userId) settle(userId, await loadFavoriteIds(userId));
+  }, [userId, settle]);
+
   useEffect(() => {
-    void refetch();
-  }, [refetch]);
+    if (userId) void loadFavoriteIds(userId).then((result) => settle(userId, result));
+  }, [userId, settle]);
 
   const isFavorite = useCallback((listingId: string) => favorites.includes(listingId), [favorites]);
 

@@ -105,13 +105,20 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
     window.open(link, '_blank', 'noopener,noreferrer');
   };
 
+  // Only a tile with a listing behind it is a link; sample tiles are inert.
+  const opening = id
+    ? {
+        role: 'link' as const,
+        tabIndex: 0,
+        'aria-label': title,
+        onClick: open,
+        onKeyDown: handleKey,
+      }
+    : {};
+
   return (
-    <article
-      role={id ? 'link' : undefined}
-      tabIndex={id ? 0 : undefined}
-      aria-label={title}
-      onClick={open}
-      onKeyDown={handleKey}
+    <div
+      {...opening}
       className={cn(
         'group flex flex-col overflow-hidden rounded-xl border bg-card text-card-foreground shadow-sm transition-shadow hover:shadow-md',
         id && 'cursor-pointer focus-visible:outline-2 focus-visible:outline-ring',
@@ -226,6 +233,6 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
           </button>
         )}
       </div>
-    </article>
+    </div>
   );
 });
