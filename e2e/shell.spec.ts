@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const errorCardTitle = 'تعذر تحميل الصفحة';
+const notFoundTitle = 'الصفحة غير موجودة';
+
+async function expectPageShown(page: Page) {
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await expect(page.getByText(errorCardTitle)).toHaveCount(0);
+}
+
+test('the home page starts in Arabic, right to left, with the site title', async ({ page }) => {
+  await page.goto('/');
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('lang', 'ar');
+  await expect(html).toHaveAttribute('dir', 'rtl');
+  await expect(page).toHaveTitle('زرفانا - بيع واشتري بسهولة');
+  await expectPageShown(page);
+  // The splash covers the first moments only.
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+});
+
+test('the host page declares icons, start-up pictures and link previews', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const head = page.locator('head');
+  await expect(head.locator('meta[name="viewport"]')).toHaveAttribute(
+    'content',
+    'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no',
+  );
+  await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#16a34a');
+  await expect(head.locator('link[rel="apple-touch-startup-image"]')).toHaveCount(4);
+  const preview = await head.locator('meta[property="og:image"]').getAttribute('content');
+  expect(preview).toMatch(/^https?:\/\/.+\.png$/);
+  for (const path of [
+    '/assets/logo.png',
+    '/placeholder.svg',
+    '/favicon.ico',
+    '/favicon.png',
+    '/pwa-192x192.png',
+    '/pwa-512x512.png',
+    '/apple-touch-icon-180x180.png',
+    '/apple-touch-icon-152x152.png',
+    '/apple-splash-1170x2532.png',
+    '/robots.txt',
+    '/sw.js',
+  ]) {
+    const response = await request.get(path);
+    expect(response.status(), path).toBe(200);
+    expect(response.headers()['content-type'], path).not.toContain('text/html');
+  }
+});
+
+test.describe('route table', () => {
+  for (const path of [
+    '/',
+    '/my-account',
+    '/listing/some-listing-id',
+    '/listings',
+    '/pricing',
+    '/favorites',
+    '/messages',
+    '/settings',
+    '/admin/reports',
+    '/about',
+    '/privacy',
+    '/terms',
+    '/contact',
+    '/install',
+    '/auth',
+    '/delete-data',
+    '/developers',
+  ]) {
+    test(`${path} shows its page`, async ({ page }) => {
+      await page.goto(path);
+      await expectPageShown(page);
+      await expect(page.getByText(notFoundTitle)).toHaveCount(0);
+    });
+  }
+
+  for (const path of ['/no-such-page', '/listing/', '/admin', '/ABOUT', '/listings/extra']) {
+    test(`${path} is not found`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: notFoundTitle })).toBeVisible();
+      await page.getByRole('link', { name: 'الرئيسية' }).first().click();
+      await expect(page).toHaveURL(/\/$/);
+    });
+  }
+});
+
+test('a page not built yet explains what it will hold', async ({ page }) => {
+  await page.goto('/developers');
+  await expect(page.getByRole('heading', { name: 'المطورون' })).toBeVisible();
+  await expect(page.getByText('هذه الصفحة قيد الإعداد وستتوفر قريباً.')).toBeVisible();
+});

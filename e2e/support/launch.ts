@@ -1,0 +1,30 @@
+/**
+ * Playwright's web server: one site for the whole run. Writes where the backend is (with its
+ * service key, for tests that arrange data) to E2E_STATE_FILE and stops on SIGINT/SIGTERM.
+ */
+import { writeFile, rm } from 'node:fs/promises';
+import { startSite } from './site.ts';
+
+const stateFile = process.env.E2E_STATE_FILE;
+const site = await startSite({ port: Number(process.env.E2E_PORT ?? 0) });
+if (stateFile) {
+  const state = {
+    siteUrl: site.url,
+    backendUrl: site.backend.url,
+    anonKey: site.backend.anonKey,
+    serviceRoleKey: site.backend.serviceRoleKey,
+  };
+  await writeFile(stateFile, JSON.stringify(state), { mode: 0o600 });
+}
+console.log(`e2e site ready at ${site.url}`);
+
+let isStopping = false;
+async function stop(): Promise<void> {
+  if (isStopping) return;
+  isStopping = true;
+  await site.stop();
+  if (stateFile) await rm(stateFile, { force: true });
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
