@@ -134,7 +134,9 @@ function splitColumn(text: string, whole: string): { column: string; rest: strin
     return { column: unquote(text.slice(0, i + 1)), rest: text.slice(i + 2) };
   }
   const dot = text.indexOf('.');
-  if (dot <= 0) throw filterError(whole, `expected column.operator.value in "${text}"`);
+  if (dot <= 0 || /[()",]/.test(text.slice(0, dot))) {
+    throw filterError(whole, `expected column.operator.value in "${text}"`);
+  }
   return { column: text.slice(0, dot), rest: text.slice(dot + 1) };
 }
 

@@ -48,7 +48,9 @@ function parseItem(text: string, raw: string): SelectItem {
     rest = second.rest;
   }
   if (rest.startsWith('::')) throw selectError(raw, `casts are not supported: ${text}`);
-  if (rest.startsWith('->')) throw selectError(raw, `JSON paths are not supported: ${text}`);
+  if (rest.startsWith('->') || name.includes('->')) {
+    throw selectError(raw, `JSON paths are not supported: ${text}`);
+  }
   if (!name) throw selectError(raw, 'empty column name');
   if (rest === '') return alias ? { kind: 'column', name, alias } : { kind: 'column', name };
 
