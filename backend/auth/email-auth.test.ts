@@ -162,6 +162,27 @@ describe('e-mail sign-up with confirmation', () => {
   });
 });
 
+describe('changing the e-mail address', () => {
+  it('keeps the old address until the link mailed to the new one is followed', async () => {
+    const oldEmail = await confirmedAccount();
+    const newEmail = uniqueEmail('moved');
+    const client = backend.client();
+    await client.auth.signInWithPassword({ email: oldEmail, password });
+    const update = await client.auth.updateUser({ email: newEmail });
+    expect(update.error).toBeNull();
+    expect(update.data.user).toMatchObject({ email: oldEmail, new_email: newEmail });
+
+    const followed = await followLink(await latestLink(backend, newEmail));
+    expect(followed.fragment.type).toBe('email_change');
+    expect(
+      (await backend.client().auth.signInWithPassword({ email: oldEmail, password })).error,
+    ).toMatchObject({ code: 'invalid_credentials' });
+    const moved = await backend.client().auth.signInWithPassword({ email: newEmail, password });
+    expect(moved.error).toBeNull();
+    expect(moved.data.user?.new_email).toBeUndefined();
+  });
+});
+
 describe('password sign-in', () => {
   it.each([
     ['a wrong password', (email: string) => ({ email, password: 'wrong-password' })],

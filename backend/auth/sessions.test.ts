@@ -61,6 +61,11 @@ describe('phone accounts', () => {
       app_metadata: { provider: 'phone' },
     });
     expect(signUp.data.user?.phone_confirmed_at).toEqual(expect.any(String));
+    const profile = await backend.ctx.db.query(
+      'select full_name, phone from public.profiles where user_id = $1',
+      [signUp.data.user!.id],
+    );
+    expect(profile.rows).toEqual([{ full_name: 'رامي', phone: phone.slice(1) }]);
 
     for (const typed of [phone, phone.slice(1)]) {
       const signIn = await backend.client().auth.signInWithPassword({ phone: typed, password });
@@ -106,8 +111,10 @@ describe('refresh tokens', () => {
     const first = await refresh(session.refresh_token);
     const retry = await refresh(session.refresh_token);
     expect(retry.error).toBeNull();
+    expect(retry.data.session!.refresh_token).not.toBe(first.data.session!.refresh_token);
+    // Whichever answer arrived, its token keeps working.
     expect((await refresh(retry.data.session!.refresh_token)).error).toBeNull();
-    expect(first.error).toBeNull();
+    expect((await refresh(first.data.session!.refresh_token)).error).toBeNull();
   });
 
   it('ends the whole session when a rotated token comes back later', async () => {

@@ -7,7 +7,7 @@ import { findUser, isBanned, updateUser, userJson, type UserRow } from './users.
 export const accessTokenSeconds = 3600;
 /**
  * A rotated refresh token presented again this soon is a retry of a request whose answer was
- * lost (weak networks do that), not a theft: it is answered from the session's newest token.
+ * lost (weak networks do that) or a second tab racing the first, not a theft.
  */
 export const refreshReuseSeconds = 10;
 
@@ -127,32 +127,28 @@ export async function refreshSession(
   const row = rows[0];
   if (!row) fail(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
   const found = row as RefreshRow;
-  let parentHash = found.token_hash;
   if (found.revoked) {
     const withinGrace = Date.now() - found.updated_at.getTime() < refreshReuseSeconds * 1000;
-    const newest = await sql.query<{ token_hash: string }>(
-      `select token_hash from auth.refresh_tokens
-       where session_id = $1 and not revoked order by id desc limit 1`,
-      [found.session_id],
-    );
-    const active = newest.rows[0];
-    if (!withinGrace || !active) {
+    if (!withinGrace) {
       await sql.query('delete from auth.sessions where id = $1', [found.session_id]);
       return { revokedFamily: true };
     }
-    parentHash = active.token_hash;
   }
   const user = await findUser(sql, { id: found.user_id });
   if (!user) fail(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
   if (isBanned(user as UserRow)) fail(400, 'user_banned', 'User is banned');
-  await sql.query(
-    'update auth.refresh_tokens set revoked = true, updated_at = now() where token_hash = $1',
-    [parentHash],
-  );
+  // A retry within the grace period gets a sibling of the token already handed out, which
+  // stays good too: the caller that did receive it must not be signed out for the retry.
+  if (!found.revoked) {
+    await sql.query(
+      'update auth.refresh_tokens set revoked = true, updated_at = now() where token_hash = $1',
+      [found.token_hash],
+    );
+  }
   await sql.query(
     'update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1',
     [found.session_id],
   );
-  const next = await issueRefreshToken(sql, found.session_id, found.user_id, parentHash);
+  const next = await issueRefreshToken(sql, found.session_id, found.user_id, found.token_hash);
   return sessionJson(ctx, user as UserRow, found.session_id, next, found.amr_method);
 }
