@@ -1,0 +1,66 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { FormEvent } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Button } from './button';
+import { cn } from './cn';
+import { Dialog, DialogContent, DialogDescription, DialogTitle, DialogTrigger } from './dialog';
+
+describe('cn', () => {
+  it.each([
+    [['px-2', 'px-4'], 'px-4'],
+    [['ps-2 pe-2', 'ps-4'], 'pe-2 ps-4'],
+    [['text-sm', false, undefined, 'font-bold'], 'text-sm font-bold'],
+    [['bg-primary', 'bg-destructive/90'], 'bg-destructive/90'],
+  ])('merges %j into %j', (inputs, expected) => {
+    expect(cn(...inputs)).toBe(expected);
+  });
+});
+
+describe('Button', () => {
+  it('does not submit the surrounding form unless asked to', async () => {
+    const onSubmit = vi.fn((event: FormEvent) => event.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <Button>plain</Button>
+        <Button type="submit">send</Button>
+      </form>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'plain' }));
+    expect(onSubmit).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'send' }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('lends its look to a link with asChild', () => {
+    render(
+      <Button asChild variant="outline">
+        <a href="/pricing">plans</a>
+      </Button>,
+    );
+    const link = screen.getByRole('link', { name: 'plans' });
+    expect(link).toHaveClass('border-input');
+    expect(link).not.toHaveAttribute('type');
+  });
+});
+
+describe('DialogContent', () => {
+  it('names its close button, closes with Escape and returns focus to the trigger', async () => {
+    const user = userEvent.setup();
+    render(
+      <Dialog>
+        <DialogTrigger>open</DialogTrigger>
+        <DialogContent closeLabel="Close">
+          <DialogTitle>Title</DialogTitle>
+          <DialogDescription>Body</DialogDescription>
+        </DialogContent>
+      </Dialog>,
+    );
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    expect(screen.getByRole('dialog', { name: 'Title' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'open' })).toHaveFocus();
+  });
+});
