@@ -20,13 +20,22 @@ function newRef(): string {
   return randomBytes(9).toString('base64url');
 }
 
+interface KeyEntry {
+  meta: Meta;
+  payloadJson: string;
+  trackers: Set<PresenceMember>;
+}
+
 /**
- * Who is present on each topic, over every socket: one meta per tracking channel, grouped by
- * the channel's presence key, so two windows of one user are one key with two metas.
+ * Who is present on each topic, over every socket. Each key is shown with one meta, joined when
+ * its first tracker arrives and left when its last one goes, so two windows of one user are one
+ * key. (The client library rewrites the metas it already holds for a key when another meta
+ * joins that key, after which leaves of those metas no longer match and the key would never
+ * leave; one meta per key, and a change of meta sent as a leave before the join, avoid that.)
  */
 export class PresenceHub {
   private readonly members = new Map<string, Set<PresenceMember>>();
-  private readonly tracked = new Map<PresenceMember, Meta>();
+  private readonly keys = new Map<string, Map<string, KeyEntry>>();
 
   join(member: PresenceMember): void {
     let set = this.members.get(member.topic);
@@ -47,31 +56,40 @@ export class PresenceHub {
 
   state(topic: string): PresenceState {
     const state: PresenceState = {};
-    for (const member of this.members.get(topic) ?? []) {
-      const meta = this.tracked.get(member);
-      if (!meta) continue;
-      (state[member.key] ??= { metas: [] }).metas.push(meta);
-    }
+    for (const [key, entry] of this.keys.get(topic) ?? []) state[key] = { metas: [entry.meta] };
     return state;
   }
 
-  /** Tracking again replaces the member's meta: one diff leaves the old and joins the new. */
   track(member: PresenceMember, payload: Record<string, unknown>): void {
-    const previous = this.tracked.get(member);
-    const meta: Meta = { ...payload, phx_ref: newRef() };
-    if (previous) meta.phx_ref_prev = previous.phx_ref;
-    this.tracked.set(member, meta);
-    this.broadcast(member.topic, {
-      joins: { [member.key]: { metas: [meta] } },
-      leaves: previous ? { [member.key]: { metas: [previous] } } : {},
-    });
+    let topicKeys = this.keys.get(member.topic);
+    if (!topicKeys) {
+      topicKeys = new Map();
+      this.keys.set(member.topic, topicKeys);
+    }
+    const payloadJson = JSON.stringify(payload);
+    const entry = topicKeys.get(member.key);
+    if (!entry) {
+      const meta: Meta = { ...payload, phx_ref: newRef() };
+      topicKeys.set(member.key, { meta, payloadJson, trackers: new Set([member]) });
+      this.broadcast(member.topic, { joins: { [member.key]: { metas: [meta] } }, leaves: {} });
+      return;
+    }
+    entry.trackers.add(member);
+    if (entry.payloadJson === payloadJson) return;
+    const previous = entry.meta;
+    entry.meta = { ...payload, phx_ref: newRef() };
+    entry.payloadJson = payloadJson;
+    this.broadcast(member.topic, { joins: {}, leaves: { [member.key]: { metas: [previous] } } });
+    this.broadcast(member.topic, { joins: { [member.key]: { metas: [entry.meta] } }, leaves: {} });
   }
 
   untrack(member: PresenceMember): void {
-    const previous = this.tracked.get(member);
-    if (!previous) return;
-    this.tracked.delete(member);
-    this.broadcast(member.topic, { joins: {}, leaves: { [member.key]: { metas: [previous] } } });
+    const topicKeys = this.keys.get(member.topic);
+    const entry = topicKeys?.get(member.key);
+    if (!topicKeys || !entry || !entry.trackers.delete(member) || entry.trackers.size) return;
+    topicKeys.delete(member.key);
+    if (!topicKeys.size) this.keys.delete(member.topic);
+    this.broadcast(member.topic, { joins: {}, leaves: { [member.key]: { metas: [entry.meta] } } });
   }
 
   private broadcast(topic: string, diff: PresenceDiff): void {

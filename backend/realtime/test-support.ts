@@ -83,3 +83,11 @@ export async function closeAll(clients: SupabaseClient[]): Promise<void> {
   await Promise.all(clients.map((client) => client.removeAllChannels()));
   for (const client of clients) client.realtime.disconnect();
 }
+
+/** Cuts a client's socket the way a lost network does: no close handshake, no goodbye. */
+export function dropSocket(realtime: SupabaseClient['realtime']): void {
+  const inner = realtime as unknown as {
+    socketAdapter: { getSocket(): { conn: { terminate(): void } | null } };
+  };
+  inner.socketAdapter.getSocket().conn?.terminate();
+}
