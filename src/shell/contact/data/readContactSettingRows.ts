@@ -1,14 +1,8 @@
 import { supabase } from '@/shell/backend/client';
-import { call, type BackendResult } from '@/shell/backend/result';
-import { CONTACT_SETTING_KEYS, type SettingRow } from '../contactSettings';
+import type { BackendResult } from '@/shell/backend/result';
+import type { SettingRow } from '../contactSettings';
+import { queryContactSettingRows } from './contactSettingsQueries';
 
-export async function readContactSettingRows(): Promise<BackendResult<SettingRow[]>> {
-  const result = await call(
-    supabase
-      .from('listing_settings')
-      .select('setting_key, setting_value')
-      .in('setting_key', CONTACT_SETTING_KEYS),
-  );
-  if (result.error) return result;
-  return { data: (result.data ?? []) as SettingRow[], error: null };
+export function readContactSettingRows(): Promise<BackendResult<SettingRow[]>> {
+  return queryContactSettingRows(supabase);
 }
