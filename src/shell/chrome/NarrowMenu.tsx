@@ -58,8 +58,8 @@ export function NarrowMenu({
       <div className="flex flex-col gap-1 border-t pt-2">
         {email !== null ? (
           <>
-            <p dir="ltr" className="truncate px-2 py-1 text-start text-sm text-muted-foreground">
-              {email}
+            <p className="truncate px-2 py-1 text-sm text-muted-foreground">
+              <bdi>{email}</bdi>
             </p>
             <Button variant="ghost" className={itemClass} onClick={() => go('/my-account')}>
               <LayoutList aria-hidden="true" />

@@ -38,11 +38,9 @@ export function UserMenu({ email, isAdmin, unreadCount, onSignOut }: UserMenuPro
         </Button>
       </DropdownMenuTrigger>
       <DropdownMenuContent align="end" className="w-56">
-        <DropdownMenuLabel
-          dir="ltr"
-          className="truncate text-start font-normal text-muted-foreground"
-        >
-          {email}
+        <DropdownMenuLabel className="truncate font-normal text-muted-foreground">
+          {/* Isolated so the address reads left to right while the menu keeps its alignment. */}
+          <bdi>{email}</bdi>
         </DropdownMenuLabel>
         <DropdownMenuSeparator />
         <DropdownMenuItem onSelect={() => navigate('/my-account')}>
