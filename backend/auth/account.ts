@@ -3,6 +3,7 @@ import { committed, type AuthEnv } from './env.ts';
 import { apiVersion, fail, messages } from './errors.ts';
 import { createLinkToken, linkMail, verifyLink } from './links.ts';
 import { hashPassword, passwordMatches } from './passwords.ts';
+import { codeChallengeOf } from './pkce.ts';
 import { allowedRedirect } from './redirect.ts';
 import { findUser, updateUser, userJson } from './users.ts';
 import {
@@ -40,6 +41,7 @@ export async function putUser(request: Request, env: AuthEnv): Promise<Response>
   const { ctx } = env;
   const { user } = await requireSignedIn(request, ctx, ctx.db);
   const body = await readJsonObject(request);
+  const pkce = codeChallengeOf(body);
   const changes: Record<string, unknown> = {};
   const expressions: Record<string, string> = {};
 
@@ -86,7 +88,7 @@ export async function putUser(request: Request, env: AuthEnv): Promise<Response>
       const holder = await findUser(sql, { email: email! });
       if (holder && holder.id !== user.id) fail(422, 'email_exists', messages.emailExists);
       if (confirmNewEmail) {
-        const token = await createLinkToken(sql, user.id, 'email_change', email!);
+        const token = await createLinkToken(sql, user.id, 'email_change', email!, pkce);
         changes.email_change = email;
         mail = linkMail(email!, 'email_change', verifyLink(ctx, token, 'email_change', redirectTo));
       }

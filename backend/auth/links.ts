@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.ts';
 import type { SqlClient } from '../db/database.ts';
 import type { OutgoingMail } from '../mailbox/mailbox.ts';
+import type { CodeChallenge } from './pkce.ts';
 import { hashToken, newOpaqueToken } from './sessions.ts';
 
 export type LinkType = 'signup' | 'recovery' | 'email_change';
@@ -18,6 +19,7 @@ export async function createLinkToken(
   userId: string,
   type: LinkType,
   relatesTo: string,
+  pkce: CodeChallenge | null = null,
 ): Promise<string> {
   await sql.query('delete from auth.one_time_tokens where user_id = $1 and token_type = $2', [
     userId,
@@ -25,9 +27,9 @@ export async function createLinkToken(
   ]);
   const token = newOpaqueToken();
   await sql.query(
-    `insert into auth.one_time_tokens (user_id, token_type, token_hash, relates_to)
-     values ($1, $2, $3, $4)`,
-    [userId, type, hashToken(token), relatesTo],
+    `insert into auth.one_time_tokens (user_id, token_type, token_hash, relates_to,
+       code_challenge, code_challenge_method) values ($1, $2, $3, $4, $5, $6)`,
+    [userId, type, hashToken(token), relatesTo, pkce?.challenge ?? null, pkce?.method ?? null],
   );
   return token;
 }
@@ -37,14 +39,29 @@ export async function consumeLinkToken(
   sql: SqlClient,
   token: string,
   type: LinkType,
-): Promise<{ userId: string; relatesTo: string } | null> {
-  const { rows } = await sql.query<{ user_id: string; relates_to: string; fresh: boolean }>(
+): Promise<{ userId: string; relatesTo: string; pkce: CodeChallenge | null } | null> {
+  const { rows } = await sql.query<{
+    user_id: string;
+    relates_to: string;
+    code_challenge: string | null;
+    code_challenge_method: CodeChallenge['method'] | null;
+    fresh: boolean;
+  }>(
     `delete from auth.one_time_tokens where token_hash = $1 and token_type = $2
-     returning user_id, relates_to, created_at > now() - make_interval(secs => $3) as fresh`,
+     returning user_id, relates_to, code_challenge, code_challenge_method,
+       created_at > now() - make_interval(secs => $3) as fresh`,
     [hashToken(token), type, lifetimeSeconds[type]],
   );
   const row = rows[0];
-  return row && row.fresh ? { userId: row.user_id, relatesTo: row.relates_to } : null;
+  if (!row || !row.fresh) return null;
+  return {
+    userId: row.user_id,
+    relatesTo: row.relates_to,
+    pkce:
+      row.code_challenge && row.code_challenge_method
+        ? { challenge: row.code_challenge, method: row.code_challenge_method }
+        : null,
+  };
 }
 
 export function verifyLink(

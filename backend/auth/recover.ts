@@ -1,6 +1,7 @@
 import { committed, type AuthEnv } from './env.ts';
 import { apiVersion, fail, messages } from './errors.ts';
 import { createLinkToken, linkMail, verifyLink } from './links.ts';
+import { codeChallengeOf } from './pkce.ts';
 import { allowedRedirect } from './redirect.ts';
 import { findUser, updateUser } from './users.ts';
 import { normalizeEmail, readJsonObject } from './validate.ts';
@@ -18,6 +19,7 @@ export async function recover(request: Request, env: AuthEnv): Promise<Response>
     fail(400, 'validation_failed', 'Password recovery requires an email');
   }
   const email = normalizeEmail(body.email);
+  const pkce = codeChallengeOf(body);
   if (!env.mailLimiter.take(email)) fail(429, 'over_request_rate_limit', messages.rateLimited);
   const redirectTo = allowedRedirect(
     new URL(request.url).searchParams.get('redirect_to'),
@@ -26,7 +28,7 @@ export async function recover(request: Request, env: AuthEnv): Promise<Response>
   const mail = await ctx.db.transaction(async (sql): Promise<OutgoingMail | null> => {
     const user = await findUser(sql, { email }, true);
     if (!user) return null;
-    const token = await createLinkToken(sql, user.id, 'recovery', email);
+    const token = await createLinkToken(sql, user.id, 'recovery', email, pkce);
     await updateUser(sql, user.id, {}, { recovery_sent_at: 'now()' });
     return linkMail(
       user.email ?? email,
@@ -52,6 +54,7 @@ export async function resend(request: Request, env: AuthEnv): Promise<Response> 
     fail(400, 'validation_failed', 'Resend requires an email');
   }
   const email = normalizeEmail(body.email);
+  const pkce = codeChallengeOf(body);
   if (!env.mailLimiter.take(email)) fail(429, 'over_request_rate_limit', messages.rateLimited);
   const redirectTo = allowedRedirect(
     new URL(request.url).searchParams.get('redirect_to'),
@@ -60,7 +63,7 @@ export async function resend(request: Request, env: AuthEnv): Promise<Response> 
   const mail = await ctx.db.transaction(async (sql): Promise<OutgoingMail | null> => {
     const user = await findUser(sql, { email }, true);
     if (!user || user.email_confirmed_at) return null;
-    const token = await createLinkToken(sql, user.id, 'signup', email);
+    const token = await createLinkToken(sql, user.id, 'signup', email, pkce);
     await updateUser(sql, user.id, {}, { confirmation_sent_at: 'now()' });
     return linkMail(email, 'signup', verifyLink(ctx, token, 'signup', redirectTo));
   });

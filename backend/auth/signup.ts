@@ -2,6 +2,7 @@ import { committed, userAgentOf, type AuthEnv } from './env.ts';
 import { apiVersion, AuthFailure, fail, messages } from './errors.ts';
 import { createLinkToken, linkMail, verifyLink } from './links.ts';
 import { hashPassword } from './passwords.ts';
+import { codeChallengeOf } from './pkce.ts';
 import { allowedRedirect } from './redirect.ts';
 import { startSession, type SessionJson } from './sessions.ts';
 import { findUser, insertUser, updateUser, userJson, withProvider, type UserRow } from './users.ts';
@@ -48,6 +49,10 @@ export async function signUp(request: Request, env: AuthEnv): Promise<Response> 
     fail(400, 'validation_failed', "Invalid channel, supported values are 'sms' or 'whatsapp'");
   }
   const data = metadataObject(body.data, 'data');
+  const pkce = codeChallengeOf(body);
+  if (pkce && present(body.phone)) {
+    fail(400, 'validation_failed', 'PKCE not supported for phone signups');
+  }
   const byEmail = present(body.email);
   const email = byEmail ? normalizeEmail(body.email) : null;
   const phone = byEmail ? null : normalizePhone(body.phone);
@@ -97,7 +102,7 @@ export async function signUp(request: Request, env: AuthEnv): Promise<Response> 
             userMetadata: data,
           });
       if (mustConfirm) {
-        const token = await createLinkToken(sql, user.id, 'signup', email!);
+        const token = await createLinkToken(sql, user.id, 'signup', email!, pkce);
         user = await updateUser(sql, user.id, {}, { confirmation_sent_at: 'now()' });
         return {
           user,

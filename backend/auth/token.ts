@@ -1,6 +1,7 @@
 import { committed, userAgentOf, type AuthEnv } from './env.ts';
 import { apiVersion, fail, messages } from './errors.ts';
 import { passwordMatches } from './passwords.ts';
+import { redeemAuthCode } from './pkce.ts';
 import { refreshSession, startSession } from './sessions.ts';
 import { findUser, isBanned, type UserRow } from './users.ts';
 import { readJsonObject } from './validate.ts';
@@ -67,9 +68,24 @@ async function refreshGrant(request: Request, env: AuthEnv): Promise<Response> {
   return json(result, 200, apiVersion);
 }
 
+async function pkceGrant(request: Request, env: AuthEnv): Promise<Response> {
+  const { ctx } = env;
+  const body = await readJsonObject(request);
+  const session = await ctx.db.transaction(async (sql) => {
+    const { userId } = await redeemAuthCode(sql, body.auth_code, body.code_verifier);
+    const user = await findUser(sql, { id: userId });
+    if (!user) fail(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+    if (isBanned(user)) fail(400, 'user_banned', messages.banned);
+    return startSession(ctx, sql, user, 'otp', userAgentOf(request));
+  });
+  committed(env);
+  return json(session, 200, apiVersion);
+}
+
 export async function token(request: Request, env: AuthEnv): Promise<Response> {
   const grant = new URL(request.url).searchParams.get('grant_type');
   if (grant === 'password') return passwordGrant(request, env);
   if (grant === 'refresh_token') return refreshGrant(request, env);
+  if (grant === 'pkce') return pkceGrant(request, env);
   return fail(400, 'validation_failed', 'unsupported_grant_type');
 }

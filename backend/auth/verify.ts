@@ -2,6 +2,7 @@ import { committed, userAgentOf, type AuthEnv } from './env.ts';
 import { apiVersion, AuthFailure, fail, messages } from './errors.ts';
 import { consumeLinkToken, type LinkType } from './links.ts';
 import { allowedRedirect, withFragment } from './redirect.ts';
+import { issueAuthCode, type CodeChallenge } from './pkce.ts';
 import { startSession, type SessionJson } from './sessions.ts';
 import { findUser, isBanned, updateUser, type UserRow } from './users.ts';
 import { readJsonObject } from './validate.ts';
@@ -19,36 +20,35 @@ function linkType(value: unknown): LinkType {
   return type as LinkType;
 }
 
-/** Applies what the link proves and signs its reader in. */
+/** Applies what the link proves; the caller then signs its reader in. */
 async function applyLink(
   sql: SqlClient,
-  env: AuthEnv,
-  request: Request,
   token: string,
   type: LinkType,
-): Promise<SessionJson> {
+): Promise<{ user: UserRow; pkce: CodeChallenge | null }> {
   const used = await consumeLinkToken(sql, token, type);
   if (!used) fail(403, 'otp_expired', messages.otpInvalid);
-  const { userId, relatesTo } = used!;
+  const { userId, relatesTo, pkce } = used;
   const user = await findUser(sql, { id: userId }, true);
   if (!user) fail(403, 'otp_expired', messages.otpInvalid);
-  let current = user as UserRow;
-  if (isBanned(current)) fail(400, 'user_banned', messages.banned);
+  if (isBanned(user)) fail(400, 'user_banned', messages.banned);
   if (type === 'email_change') {
-    if (current.email_change !== relatesTo) fail(403, 'otp_expired', messages.otpInvalid);
+    if (user.email_change !== relatesTo) fail(403, 'otp_expired', messages.otpInvalid);
     const holder = await findUser(sql, { email: relatesTo });
-    if (holder && holder.id !== current.id) fail(422, 'email_exists', messages.emailExists);
-    current = await updateUser(
+    if (holder && holder.id !== user.id) fail(422, 'email_exists', messages.emailExists);
+    const moved = await updateUser(
       sql,
-      current.id,
+      user.id,
       { email: relatesTo, email_change: null },
       { email_confirmed_at: 'now()' },
     );
-  } else if (!current.email_confirmed_at) {
-    // Following a mailed link proves the mailbox, whichever link it was.
-    current = await updateUser(sql, current.id, {}, { email_confirmed_at: 'now()' });
+    return { user: moved, pkce };
   }
-  return startSession(env.ctx, sql, current, 'otp', userAgentOf(request));
+  if (!user.email_confirmed_at) {
+    // Following a mailed link proves the mailbox, whichever link it was.
+    return { user: await updateUser(sql, user.id, {}, { email_confirmed_at: 'now()' }), pkce };
+  }
+  return { user, pkce };
 }
 
 export async function postVerify(request: Request, env: AuthEnv): Promise<Response> {
@@ -56,9 +56,10 @@ export async function postVerify(request: Request, env: AuthEnv): Promise<Respon
   const type = linkType(body.type);
   const token = body.token_hash ?? body.token;
   if (typeof token !== 'string' || token === '') fail(403, 'otp_expired', messages.otpInvalid);
-  const session = await env.ctx.db.transaction((sql) =>
-    applyLink(sql, env, request, token as string, type),
-  );
+  const session = await env.ctx.db.transaction(async (sql) => {
+    const { user } = await applyLink(sql, token as string, type);
+    return startSession(env.ctx, sql, user, 'otp', userAgentOf(request));
+  });
   committed(env);
   return json(session, 200, apiVersion);
 }
@@ -81,10 +82,21 @@ export async function getVerify(request: Request, env: AuthEnv): Promise<Respons
     const type = linkType(params.get('type'));
     const token = params.get('token') ?? params.get('token_hash');
     if (!token) fail(403, 'otp_expired', messages.otpInvalid);
-    const session = await ctx.db.transaction((sql) =>
-      applyLink(sql, env, request, token as string, type),
+    const outcome = await ctx.db.transaction<{ code: string } | { session: SessionJson }>(
+      async (sql) => {
+        const { user, pkce } = await applyLink(sql, token as string, type);
+        // A PKCE client gets a code to trade, with its verifier, for the session.
+        if (pkce) return { code: await issueAuthCode(sql, user.id, pkce, type) };
+        return { session: await startSession(ctx, sql, user, 'otp', userAgentOf(request)) };
+      },
     );
     committed(env);
+    if ('code' in outcome) {
+      const target = new URL(redirectTo);
+      target.searchParams.set('code', outcome.code);
+      return redirect(target.href);
+    }
+    const { session } = outcome;
     return redirect(
       withFragment(redirectTo, {
         access_token: session.access_token,
