@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
 import type { TestBackend } from '../testing/test-backend.ts';
 
 /** A user row made as the owner, and a client whose realtime socket reads as that user. */
@@ -16,9 +17,7 @@ export async function makeUser(backend: TestBackend, expiresInSeconds = 3600): P
     `${id}@example.test`,
   ]);
   const token = await signFor(backend, id, expiresInSeconds);
-  const client = backend.client();
-  await client.realtime.setAuth(token);
-  return { id, token, client };
+  return { id, token, client: await clientAs(backend, token) };
 }
 
 export function signFor(backend: TestBackend, id: string, expiresInSeconds = 3600) {
@@ -90,4 +89,15 @@ export function dropSocket(realtime: SupabaseClient['realtime']): void {
     socketAdapter: { getSocket(): { conn: { terminate(): void } | null } };
   };
   inner.socketAdapter.getSocket().conn?.terminate();
+}
+
+/** A client that reads and writes as the user through REST and realtime alike. */
+export async function clientAs(backend: TestBackend, token: string): Promise<SupabaseClient> {
+  const client = createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { headers: { Authorization: `Bearer ${token}` } },
+    realtime: { transport: WebSocket as never },
+  });
+  await client.realtime.setAuth(token);
+  return client;
 }
