@@ -128,4 +128,4 @@ create trigger notification_preferences_touch_updated_at
 
 revoke all on function private.is_client_role(), private.guard_listing_write(),
   private.guard_profile_write(), private.touch_updated_at() from public, anon, authenticated;
-grant execute on function private.is_client_role() to authenticated;
+grant execute on function private.is_client_role() to authenticated, service_role;
