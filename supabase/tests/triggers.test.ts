@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Database } from '../../backend/db/database.ts';
+import { startTestBackend, type TestBackend } from '../../backend/testing/test-backend.ts';
+import { createListing, createUser, run } from './fixtures.ts';
+
+let backend: TestBackend;
+let db: Database;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  db = backend.ctx.db;
+});
+afterAll(() => backend?.stop());
+
+const profileOf = async (user: string) =>
+  (
+    await db.query<{ full_name: string | null; phone: string | null; is_verified: boolean }>(
+      'select full_name, phone, is_verified from public.profiles where user_id = $1',
+      [user],
+    )
+  ).rows;
+
+describe('profile made at sign-up', () => {
+  it.each([
+    {
+      name: 'e-mail sign-up with name and phone',
+      options: { fullName: 'سارة أحمد', phone: '0912345678' },
+      profile: { full_name: 'سارة أحمد', phone: '0912345678', is_verified: false },
+    },
+    {
+      name: 'phone sign-up: the number comes from the account',
+      options: { fullName: 'خالد', accountPhone: '+963912345678' },
+      profile: { full_name: 'خالد', phone: '+963912345678', is_verified: false },
+    },
+    {
+      name: 'blank name and no phone',
+      options: { fullName: '   ' },
+      profile: { full_name: null, phone: null, is_verified: false },
+    },
+  ])('$name', async ({ options, profile }) => {
+    const user = await createUser(db, options);
+    expect(await profileOf(user)).toEqual([profile]);
+  });
+});
+
+describe('new_message notice', () => {
+  async function chat(prefs?: { messages: boolean; offers?: boolean }) {
+    const seller = await createUser(db, { fullName: 'البائع' });
+    const buyer = await createUser(db, { fullName: 'المشتري' });
+    const listing = await createListing(db, seller);
+    if (prefs) {
+      await db.query(
+        `insert into public.notification_preferences (user_id, messages, offers)
+         values ($1, $2, $3)`,
+        [seller, prefs.messages, prefs.offers ?? true],
+      );
+    }
+    const { rows } = await db.query<{ id: string }>(
+      `insert into public.conversations (listing_id, buyer_id, seller_id)
+       values ($1, $2, $3) returning id`,
+      [listing, buyer, seller],
+    );
+    return { seller, buyer, listing, conversation: rows[0]!.id };
+  }
+
+  const send = (conversation: string, sender: string, content: string) =>
+    run(
+      db,
+      { user: sender },
+      'insert into public.messages (conversation_id, sender_id, content) values ($1, $2, $3)',
+      [conversation, sender, content],
+    );
+
+  const noticesOf = async (user: string) =>
+    (
+      await db.query(
+        `select title, message, type, related_id, is_read from public.notifications
+         where user_id = $1`,
+        [user],
+      )
+    ).rows;
+
+  it('tells the seller when the buyer writes, and only the seller', async () => {
+    const c = await chat();
+    expect((await send(c.conversation, c.buyer, 'هل السيارة متوفرة؟')).error).toBeUndefined();
+    expect(await noticesOf(c.seller)).toEqual([
+      {
+        title: 'رسالة جديدة من المشتري',
+        message: 'هل السيارة متوفرة؟',
+        type: 'new_message',
+        related_id: c.listing,
+        is_read: false,
+      },
+    ]);
+    expect(await noticesOf(c.buyer)).toEqual([]);
+  });
+
+  it('tells the buyer when the seller answers', async () => {
+    const c = await chat();
+    await send(c.conversation, c.seller, 'نعم');
+    expect(await noticesOf(c.buyer)).toMatchObject([
+      { type: 'new_message', title: 'رسالة جديدة من البائع' },
+    ]);
+  });
+
+  it.each([
+    { name: 'message notices off', prefs: { messages: false }, notified: false },
+    {
+      name: 'message notices on, offers off',
+      prefs: { messages: true, offers: false },
+      notified: true,
+    },
+  ])('honours the preferences: $name', async ({ prefs, notified }) => {
+    const c = await chat(prefs);
+    await send(c.conversation, c.buyer, 'مرحبا');
+    expect((await noticesOf(c.seller)).length).toBe(notified ? 1 : 0);
+  });
+});
+
+describe('server-side times', () => {
+  it('sets updated_at on every update, whatever the client sends', async () => {
+    const user = await createUser(db);
+    const { rows } = await run(
+      db,
+      { user },
+      `update public.profiles set city = 'حلب', updated_at = '2000-01-01' where user_id = $1
+       returning updated_at`,
+      [user],
+    );
+    expect(Math.abs(new Date(rows[0]?.updated_at as string).getTime() - Date.now())).toBeLessThan(
+      60_000,
+    );
+  });
+
+  it('dates a new listing by the server, not the device', async () => {
+    const user = await createUser(db);
+    const { rows } = await run(
+      db,
+      { user },
+      `insert into public.listings (user_id, title, price, category, city, created_at)
+       values ($1, 'قديم', 5, 'أثاث', 'حلب', '2000-01-01') returning created_at`,
+      [user],
+    );
+    expect(new Date(rows[0]?.created_at as string).getFullYear()).toBe(new Date().getFullYear());
+  });
+});
