@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
@@ -37,14 +37,24 @@ describe('BottomNavigation', () => {
     ]);
   });
 
-  it('signed out, keeps the visitor in place for my listings, add and account, but opens favourites', async () => {
-    const user = renderBar(null);
-    for (const name of ['إعلاناتي', 'أضف إعلان', 'حسابي']) {
+  it.each(['إعلاناتي', 'أضف إعلان', 'حسابي'])(
+    'signed out, %s opens the sign-in dialog in place',
+    async (name) => {
+      const user = renderBar(null);
       await user.click(tab(name));
+      const dialog = await screen.findByRole('dialog');
+      expect(within(dialog).getByRole('heading', { name: 'تسجيل الدخول' })).toBeInTheDocument();
       expect(path()).toBe('/listings');
-    }
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    },
+  );
+
+  it('signed out, still opens the favourites page', async () => {
+    const user = renderBar(null);
     await user.click(tab('المفضلة'));
     expect(path()).toBe('/favorites');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('signed in, goes to the account page from my listings and account', async () => {

@@ -1,12 +1,24 @@
+import { lazy, Suspense, useState } from 'react';
+
+// Loaded on first use: most visits never open it, and phones on weak networks pay for every byte.
+const AuthModal = lazy(() =>
+  import('@/accounts/auth/AuthModal').then((module) => ({ default: module.AuthModal })),
+);
+
 export interface SignInDialogSlotProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
 }
 
-/**
- * Place of the sign-in dialog (opened on its sign-in tab) that the bottom bar opens for
- * signed-out visitors. The accounts feature fills it; until then it shows nothing.
- */
-export function SignInDialogSlot(_props: SignInDialogSlotProps) {
-  return null;
+/** The sign-in dialog, on its sign-in tab, that the bottom bar opens for signed-out visitors. */
+export function SignInDialogSlot({ open, onOpenChange }: SignInDialogSlotProps) {
+  const [hasOpened, setHasOpened] = useState(open);
+  if (open && !hasOpened) setHasOpened(true);
+  // Once opened it stays mounted, so what the visitor typed survives closing.
+  if (!hasOpened) return null;
+  return (
+    <Suspense fallback={null}>
+      <AuthModal isOpen={open} onClose={() => onOpenChange(false)} defaultTab="login" />
+    </Suspense>
+  );
 }
