@@ -147,6 +147,7 @@ describe('e-mail sign-up with confirmation', () => {
     const email = uniqueEmail('once');
     await backend.client().auth.signUp({ email, password });
     const link = await latestLink(backend, email);
+    expect((await fetch(link, { method: 'HEAD', redirect: 'manual' })).status).toBe(405);
     expect((await followLink(link)).fragment.access_token).toBeTruthy();
     const madeUp = new URL(link);
     madeUp.searchParams.set('token', 'made-up');

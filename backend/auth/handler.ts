@@ -65,7 +65,10 @@ export function createAuthHandler(): Handler {
       }
       const methods = table[path];
       if (!methods) return authError(404, 'not_found', 'Not found');
-      const route = methods[request.method === 'HEAD' ? 'GET' : request.method];
+      // HEAD never follows a mailed link: a mail scanner probing it must not use it up.
+      const route =
+        methods[request.method] ??
+        (request.method === 'HEAD' && path !== '/verify' ? methods.GET : undefined);
       if (!route) return authError(405, 'method_not_allowed', 'Method not allowed');
       return await route(request, env);
     } catch (error) {
