@@ -144,3 +144,26 @@ describe('server-side times', () => {
     expect(new Date(rows[0]?.created_at as string).getFullYear()).toBe(new Date().getFullYear());
   });
 });
+
+describe('write guards', () => {
+  it('let the service role write what only administrators may', async () => {
+    const user = await createUser(db);
+    const { rows, error } = await run(
+      db,
+      { service: true },
+      `insert into public.listings (user_id, title, price, category, city, status, badge_type,
+         is_featured, views_count)
+       values ($1, 'مميز', 5, 'أثاث', 'حلب', 'pending', 'featured', true, 7) returning id`,
+      [user],
+    );
+    expect(error).toBeUndefined();
+    const update = await run(
+      db,
+      { service: true },
+      'update public.profiles set is_verified = true where user_id = $1',
+      [user],
+    );
+    expect(update.rowCount).toBe(1);
+    expect(rows).toHaveLength(1);
+  });
+});
