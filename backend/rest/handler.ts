@@ -176,26 +176,29 @@ async function writeTable(info: RequestInfo, name: string): Promise<Response> {
         : [...new Set(rows.flatMap((row) => Object.keys(row)))];
       const resolution = info.prefer.resolution;
       const onConflict = info.params.get('on_conflict');
-      const insert = insertSql(relation, scope, {
+      const insert = insertSql(relation, tree, scope, {
         rows,
         columns,
         missingDefault: info.prefer.missingDefault,
+        returning: representation,
         upsert: resolution ? { resolution, onConflict: columnList(onConflict ?? '') } : undefined,
       });
       const text = resultSql(insert.source, tree, relation, scope, {
         ...options,
         ctes: insert.ctes,
+        project: true,
         totalSql: 'select count(*) from pgrst_source',
       });
       return { text, values: scope.params.values };
     }
     const source =
       method === 'PATCH'
-        ? updateSql(relation, tree, scope, objectOf(body))
-        : deleteSql(relation, tree, scope);
+        ? updateSql(relation, tree, scope, objectOf(body), representation)
+        : deleteSql(relation, tree, scope, representation);
     if (source === null) return null;
     const text = resultSql(source, tree, relation, scope, {
       ...options,
+      project: true,
       totalSql: 'select count(*) from pgrst_source',
     });
     return { text, values: scope.params.values };

@@ -81,6 +81,23 @@ describe('select', () => {
     expect(data).toEqual([{ title: 'Bicycle', rest_fixture_sellers: null }]);
   });
 
+  it('reads the granted columns of a table and refuses the others', async () => {
+    const granted = await f.anon
+      .from('rest_fixture_sellers')
+      .select('full_name')
+      .eq('id', sellerB.id);
+    expect(granted).toMatchObject({ status: 200, data: [{ full_name: 'Lina, Aleppo' }] });
+    const refused = await f.anon.from('rest_fixture_sellers').select('*');
+    expect(refused).toMatchObject({ status: 401, error: { code: '42501' } });
+    const filtered = await (
+      await f.as(sellerA.user)
+    )
+      .from('rest_fixture_sellers')
+      .select('id')
+      .eq('phone', 'x');
+    expect(filtered).toMatchObject({ status: 403, error: { code: '42501' } });
+  });
+
   it('lets row-level security decide which rows a caller sees', async () => {
     expect(await titles(f.anon.from(items).select('title').eq('status', 'draft'))).toEqual([]);
     const owner = await f.as(sellerA.user);

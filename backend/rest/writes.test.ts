@@ -138,6 +138,32 @@ describe('insert', () => {
   });
 });
 
+describe('column privileges', () => {
+  it('returns the granted columns a write asks for, and refuses the others', async () => {
+    const user = randomUUID();
+    const client = await f.as(user);
+    const inserted = await client
+      .from('rest_fixture_sellers')
+      .insert({ user_id: user, full_name: 'New seller', phone: '+963 1' })
+      .select('id, full_name')
+      .single();
+    expect(inserted).toMatchObject({
+      status: 201,
+      data: { id: expect.any(String), full_name: 'New seller' },
+    });
+    const everything = await client
+      .from('rest_fixture_sellers')
+      .insert({ user_id: user, full_name: 'Second' })
+      .select('*');
+    expect(everything).toMatchObject({ status: 403, error: { code: '42501' } });
+    const { rows } = await f.backend.ctx.db.query(
+      'select full_name from public.rest_fixture_sellers where user_id = $1',
+      [user],
+    );
+    expect(rows).toEqual([{ full_name: 'New seller' }]);
+  });
+});
+
 describe('upsert', () => {
   it('merges into the row with the same key, or leaves it with ignore-duplicates', async () => {
     const key = { seller_id: sellerA.id, title: 'up-1', owner_id: sellerA.user };

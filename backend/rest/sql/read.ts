@@ -96,24 +96,46 @@ export interface ResultOptions {
 }
 
 /**
- * Wraps a statement whose rows are those of `relation` (a select, or a write with `returning`)
- * so one round trip answers the page size, the total when asked, and the JSON body.
+ * The columns a write returns for `selectListSql` to read: only those asked for (and the keys
+ * embeds join on), since a column the caller may not select cannot be returned either.
+ */
+export function returnedColumnsSql(node: QueryNode, relation: Relation, scope: Scope): string {
+  if (node.items.some((item) => item.kind === 'star')) return 'pgrst_0.*';
+  const names = new Set<string>();
+  for (const item of node.items) {
+    if (item.kind === 'column') names.add(columnOf(relation, item.name).name);
+    if (item.kind === 'embed') {
+      for (const [, parent] of resolveEmbed(scope.catalogue, relation, item).joins)
+        names.add(parent);
+    }
+  }
+  if (names.size === 0) return '1 as pgrst_nothing';
+  return [...names].map((name) => `pgrst_0.${ident(name)}`).join(', ');
+}
+
+/**
+ * Wraps a statement so one round trip answers the page size, the total when asked, and the
+ * JSON body. A read's source already holds the select list; a write's source holds the rows of
+ * `relation` it returned, and the select list is applied over them.
  */
 export function resultSql(
   source: string,
   node: QueryNode,
   relation: Relation,
   scope: Scope,
-  options: ResultOptions & { totalSql?: string; ctes?: string },
+  options: ResultOptions & { totalSql?: string; ctes?: string; project: boolean },
 ): string {
   const total = options.count && options.totalSql ? `(${options.totalSql})` : 'null';
-  const list = options.body ? selectListSql(node, relation, 'pgrst_0', scope) : '1';
   const row = options.stripNulls ? 'json_strip_nulls(row_to_json(pgrst_row))' : 'pgrst_row';
   const body = options.body ? `coalesce(json_agg(${row}), '[]')::text` : 'null';
+  const rows =
+    options.project && options.body
+      ? `(select ${selectListSql(node, relation, 'pgrst_0', scope)} from pgrst_source as pgrst_0)`
+      : 'pgrst_source';
   return (
     `with ${options.ctes ? `${options.ctes}, ` : ''}pgrst_source as (${source}) ` +
     `select ${total}::bigint as total, count(*)::int as page, ${body} as body ` +
-    `from (select ${list} from pgrst_source as pgrst_0) as pgrst_row`
+    `from ${rows} as pgrst_row`
   );
 }
 
@@ -130,12 +152,14 @@ export function readSql(
 ): string {
   const from = `${qualified(relation.name)} as pgrst_0`;
   const where = whereSql(node, relation, 'pgrst_0', scope);
+  const list = options.body ? selectListSql(node, relation, 'pgrst_0', scope) : '1';
   const source =
-    `select pgrst_0.* from ${from} where ${where}` +
+    `select ${list} from ${from} where ${where}` +
     orderSql(node, relation, 'pgrst_0') +
     pageSql(node, scope.params, options.maxRows);
   return resultSql(source, node, relation, scope, {
     ...options,
+    project: false,
     totalSql: `select count(*) from ${from} where ${where}`,
   });
 }

@@ -90,6 +90,7 @@ export function rpcSql(
   return {
     text: resultSql(source, node, relation, scope, {
       ...options,
+      project: true,
       totalSql: `select count(*) from ${fromCall} where ${where}`,
     }),
     shape: fn.returnsSet ? 'array' : 'object',

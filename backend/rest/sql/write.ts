@@ -2,7 +2,7 @@ import { RestError } from '../errors.ts';
 import type { Relation } from '../catalogue.ts';
 import type { QueryNode } from '../query/query-tree.ts';
 import { ident, qualified } from './params.ts';
-import { whereSql, type Scope } from './read.ts';
+import { returnedColumnsSql, whereSql, type Scope } from './read.ts';
 
 function unknownBodyColumn(relation: Relation, column: string): RestError {
   return new RestError(
@@ -24,6 +24,8 @@ export interface InsertOptions {
   /** The columns written; other keys of the rows are ignored, as with PostgREST's `columns=`. */
   columns: string[];
   missingDefault: boolean;
+  /** Whether the rows come back in the body; otherwise only their number is needed. */
+  returning: boolean;
   upsert?: { resolution: 'merge' | 'ignore'; onConflict: string[] };
 }
 
@@ -68,11 +70,13 @@ function conflictSql(relation: Relation, columns: string[], options: InsertOptio
  */
 export function insertSql(
   relation: Relation,
+  node: QueryNode,
   scope: Scope,
   options: InsertOptions,
 ): { source: string; ctes?: string } {
   checkColumns(relation, options.columns);
   const table = qualified(relation.name);
+  const returning = options.returning ? returnedColumnsSql(node, relation, scope) : '1';
   const statements = groupsOf(options).map((group) => {
     const list = group.columns.map(ident).join(', ');
     const body = scope.params.add(JSON.stringify(group.rows));
@@ -80,7 +84,7 @@ export function insertSql(
     return (
       `insert into ${into} select ${list} from json_populate_recordset(null::${table}, ${body}::json)` +
       conflictSql(relation, group.columns, options) +
-      ' returning pgrst_0.*'
+      ` returning ${returning}`
     );
   });
   if (statements.length === 1) return { source: statements[0] as string };
@@ -94,6 +98,7 @@ export function updateSql(
   node: QueryNode,
   scope: Scope,
   values: Record<string, unknown>,
+  returning: boolean,
 ): string | null {
   const columns = Object.keys(values);
   checkColumns(relation, columns);
@@ -104,13 +109,20 @@ export function updateSql(
   return (
     `update ${table} as pgrst_0 set ${set} ` +
     `from json_populate_record(null::${table}, ${body}::json) as pgrst_body ` +
-    `where ${whereSql(node, relation, 'pgrst_0', scope)} returning pgrst_0.*`
+    `where ${whereSql(node, relation, 'pgrst_0', scope)} ` +
+    `returning ${returning ? returnedColumnsSql(node, relation, scope) : '1'}`
   );
 }
 
-export function deleteSql(relation: Relation, node: QueryNode, scope: Scope): string {
+export function deleteSql(
+  relation: Relation,
+  node: QueryNode,
+  scope: Scope,
+  returning: boolean,
+): string {
   return (
     `delete from ${qualified(relation.name)} as pgrst_0 ` +
-    `where ${whereSql(node, relation, 'pgrst_0', scope)} returning pgrst_0.*`
+    `where ${whereSql(node, relation, 'pgrst_0', scope)} ` +
+    `returning ${returning ? returnedColumnsSql(node, relation, scope) : '1'}`
   );
 }

@@ -12,6 +12,7 @@ create table public.rest_fixture_sellers (
   id uuid primary key default gen_random_uuid(),
   user_id uuid unique,
   full_name text not null,
+  phone text,
   created_at timestamptz not null default '2026-01-02T03:04:05Z'
 );
 create table public.rest_fixture_items (
@@ -41,8 +42,10 @@ create policy items_update on public.rest_fixture_items for update to authentica
   using (owner_id = (select auth.uid())) with check (owner_id = (select auth.uid()));
 create policy items_delete on public.rest_fixture_items for delete to authenticated
   using (owner_id = (select auth.uid()));
-grant select on public.rest_fixture_sellers, public.rest_fixture_items to anon, authenticated;
-grant insert on public.rest_fixture_sellers to authenticated;
+-- The phone is never selectable by clients: only some columns are granted.
+grant select (id, user_id, full_name, created_at) on public.rest_fixture_sellers to anon, authenticated;
+grant select on public.rest_fixture_items to anon, authenticated;
+grant insert (id, user_id, full_name, phone) on public.rest_fixture_sellers to authenticated;
 grant insert, update, delete on public.rest_fixture_items to authenticated;
 grant all on public.rest_fixture_sellers, public.rest_fixture_items to service_role;
 
@@ -65,9 +68,9 @@ export const sellerB = { id: '00000000-0000-4000-8000-00000000000b', user: rando
 
 /** Rows every test file starts with; owners are sellers' users. */
 export const seedSql = `
-insert into public.rest_fixture_sellers (id, user_id, full_name) values
-  ('${sellerA.id}', '${sellerA.user}', 'Ahmad (Damascus)'),
-  ('${sellerB.id}', '${sellerB.user}', 'Lina, Aleppo');
+insert into public.rest_fixture_sellers (id, user_id, full_name, phone) values
+  ('${sellerA.id}', '${sellerA.user}', 'Ahmad (Damascus)', '+963 900 000 001'),
+  ('${sellerB.id}', '${sellerB.user}', 'Lina, Aleppo', '+963 900 000 002');
 insert into public.rest_fixture_items (seller_id, owner_id, title, price, views, tags, attributes, status) values
   ('${sellerA.id}', '${sellerA.user}', 'Bicycle', 150000.5, 3, '{sport,used}', '{"color":"red"}', 'active'),
   ('${sellerA.id}', '${sellerA.user}', 'Car, 2010 (blue)', 90000000, 9007199254740, '{vehicle}', '{}', 'active'),
