@@ -1,12 +1,16 @@
 /**
  * Playwright's web server: one site for the whole run. Writes where the backend is (with its
  * service key, for tests that arrange data) to E2E_STATE_FILE and stops on SIGINT/SIGTERM.
+ * Demo data is seeded unless E2E_SEED is 0/false/no/off.
  */
 import { writeFile, rm } from 'node:fs/promises';
 import { startSite } from './site.ts';
 
 const stateFile = process.env.E2E_STATE_FILE;
-const site = await startSite({ port: Number(process.env.E2E_PORT ?? 0) });
+const site = await startSite({
+  port: Number(process.env.E2E_PORT ?? 0),
+  seed: !['0', 'false', 'no', 'off'].includes((process.env.E2E_SEED ?? '').toLowerCase()),
+});
 if (stateFile) {
   const state = {
     siteUrl: site.url,
