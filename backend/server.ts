@@ -94,7 +94,9 @@ function handleHttp(ctx: AppContext, table: Route[]) {
       }
       const limit =
         matched.route.maxBodyBytes === 'upload'
-          ? ctx.config.maxUploadBytes
+          ? // Room for the multipart framing around a file of the full size; the storage
+            // service checks the file itself against the limit.
+            ctx.config.maxUploadBytes + 64 * 1024
           : ctx.config.maxBodyBytes;
       let body: Buffer;
       try {

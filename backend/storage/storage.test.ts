@@ -165,6 +165,18 @@ describe('uploads', () => {
     expect(statusOf(error)).toBe(status);
   });
 
+  it('takes a video of exactly the 50 MiB limit sent as a multipart form', async () => {
+    const video = new Blob([MP4, Buffer.alloc(50 * 1024 * 1024 - MP4.length)], {
+      type: 'video/mp4',
+    });
+    const path = `${seller.id}/${Date.now()}-limit.mp4`;
+    const { error } = await bucket(seller).upload(path, video);
+    expect(error).toBeNull();
+    const head = await fetch(publicUrl(path), { method: 'HEAD' });
+    expect(head.headers.get('content-length')).toBe(String(50 * 1024 * 1024));
+    await bucket(seller).remove([path]);
+  });
+
   it('refuses a file above the bucket limit with 413', async () => {
     await backend.ctx.db.query(
       `update storage.buckets set file_size_limit = 1024 where id = 'listings'`,
