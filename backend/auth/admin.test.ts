@@ -60,6 +60,22 @@ describe('user administration with the service key', () => {
     ).toMatchObject({ code: 'invalid_credentials' });
   });
 
+  it('keeps a sign-up from taking over an account whose phone is confirmed', async () => {
+    const email = uniqueEmail('phone-first');
+    const phone = `9639${String(Date.now()).slice(-8)}`;
+    const created = await backend.service().auth.admin.createUser({
+      email,
+      phone,
+      password,
+      phone_confirm: true,
+    });
+    expect(created.error).toBeNull();
+    const takeover = await backend.client().auth.signUp({ email, password: 'attacker password' });
+    expect(takeover.error).toMatchObject({ status: 422, code: 'user_already_exists' });
+    const { error } = await backend.client().auth.signInWithPassword({ phone, password });
+    expect(error).toBeNull();
+  });
+
   it('lists users page by page', async () => {
     await adminCreated();
     await adminCreated();

@@ -9,7 +9,7 @@ export interface AuthEnv {
 
 export const userAgentOf = (request: Request) => request.headers.get('user-agent');
 
-/** Reports a commit that may have written rows, and only then lets mail go out. */
+/** Tells realtime that a committed transaction may have changed rows. */
 export function committed(env: AuthEnv): void {
   env.ctx.changes.emit('changed');
 }

@@ -71,11 +71,11 @@ export async function signUp(request: Request, env: AuthEnv): Promise<Response> 
   try {
     outcome = await ctx.db.transaction(async (sql) => {
       const existing = await findUser(sql, email ? { email } : { phone: phone! }, true);
-      const alreadyConfirmed = existing
-        ? (byEmail ? existing.email_confirmed_at : existing.phone_confirmed_at) !== null
-        : false;
-      if (alreadyConfirmed) fail(422, 'user_already_exists', messages.userExists);
-      // An unconfirmed account belongs to whoever confirms it, with the password they chose
+      // An account in use (any address confirmed) is never taken over by a sign-up.
+      if (existing && (existing.email_confirmed_at || existing.phone_confirmed_at)) {
+        fail(422, 'user_already_exists', messages.userExists);
+      }
+      // A never-confirmed account belongs to whoever confirms it, with the password they chose
       // last; keeping the first password would hand the account to whoever typed it.
       let user = existing
         ? await updateUser(
