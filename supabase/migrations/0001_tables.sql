@@ -34,8 +34,24 @@ create index listings_city_area_idx
   on public.listings (city, area, status, is_featured desc, created_at desc);
 -- The owner's page, the active-listing count of the plan limit and the ownership checks.
 create index listings_user_status_idx on public.listings (user_id, status, created_at desc);
--- Title search is a case-insensitive contains pattern ('%text%').
-create index listings_title_trgm_idx on public.listings using gin (title gin_trgm_ops);
+-- Title search is a case-insensitive contains pattern ('%text%'). A hosted project keeps
+-- extensions in the schema `extensions`; wherever pg_trgm already lives, its operator class is
+-- taken from there.
+create schema if not exists extensions;
+create extension if not exists pg_trgm with schema extensions;
+do $$
+declare
+  _schema text := (
+    select n.nspname from pg_extension e join pg_namespace n on n.oid = e.extnamespace
+    where e.extname = 'pg_trgm'
+  );
+begin
+  execute format(
+    'create index listings_title_trgm_idx on public.listings using gin (title %I.gin_trgm_ops)',
+    _schema
+  );
+end
+$$;
 
 -- Profiles ----------------------------------------------------------------------------------
 create table public.profiles (
