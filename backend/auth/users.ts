@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { SqlClient } from '../db/database.ts';
 
 export interface UserRow {
@@ -108,11 +109,17 @@ export function isBanned(user: UserRow): boolean {
 
 const iso = (value: Date | null) => (value ? value.toISOString() : undefined);
 
+/** A stable identifier per account and sign-in method, shaped like the others. */
+function identityId(userId: string, provider: string): string {
+  const hex = createHash('sha256').update(`${userId}:${provider}`).digest('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
+}
+
 function identities(user: UserRow) {
   const made = [];
   const entry = (provider: 'email' | 'phone', identityData: Record<string, unknown>) => ({
-    identity_id: user.id,
-    id: provider === 'email' ? user.id : user.phone,
+    identity_id: identityId(user.id, provider),
+    id: user.id,
     user_id: user.id,
     identity_data: { sub: user.id, ...identityData },
     provider,
