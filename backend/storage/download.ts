@@ -10,9 +10,13 @@ interface StoredObject {
   updated_at: Date | string;
 }
 
-const SELECT_OBJECT = `select o.version, o.metadata, o.updated_at
-  from storage.objects o join storage.buckets b on b.id = o.bucket_id
+const SELECT_OBJECT = `select o.version, o.metadata, o.updated_at from storage.objects o
   where o.bucket_id = $1 and o.name = $2`;
+
+// Bucket rows are not visible to client roles, so only the public read joins them.
+const SELECT_PUBLIC_OBJECT = `select o.version, o.metadata, o.updated_at
+  from storage.objects o join storage.buckets b on b.id = o.bucket_id
+  where o.bucket_id = $1 and o.name = $2 and b.public`;
 
 /** Public objects are readable by anyone with the address, as on the hosted service. */
 export async function handlePublicDownload(
@@ -22,10 +26,7 @@ export async function handlePublicDownload(
   bucketId: string,
   name: string,
 ): Promise<Response> {
-  const { rows } = await ctx.db.query<StoredObject>(`${SELECT_OBJECT} and b.public`, [
-    bucketId,
-    name,
-  ]);
+  const { rows } = await ctx.db.query<StoredObject>(SELECT_PUBLIC_OBJECT, [bucketId, name]);
   return serve(request, files, bucketId, name, rows[0]);
 }
 

@@ -19,7 +19,7 @@ describe('a backend on a real data folder', () => {
     { timeout: 120_000 },
     async () => {
       // Its own folder: a data folder must not vanish under the database while it runs.
-    const folder = await mkdtemp(join(tmpdir(), 'zarvana-restart-'));
+      const folder = await mkdtemp(join(tmpdir(), 'zarvana-restart-'));
       const config = {
         ...configFromEnv({}),
         port: 0,

@@ -258,6 +258,18 @@ describe('public serving', () => {
   });
 });
 
+describe('authenticated downloads', () => {
+  it('give the owner their file and nobody else', async () => {
+    const path = `${seller.id}/${Date.now()}-private-read.png`;
+    await bucket(seller).upload(path, png('mine'));
+    const own = await bucket(seller).download(path);
+    expect(own.error).toBeNull();
+    expect(Buffer.from(await own.data!.arrayBuffer()).toString()).toContain('mine');
+    const foreign = await bucket(other).download(path);
+    expect(statusOf(foreign.error)).toBe(404);
+  });
+});
+
 describe('removal', () => {
   it('removes own objects, files included, and answers with what it removed', async () => {
     const path = `${seller.id}/${Date.now()}-gone.png`;
