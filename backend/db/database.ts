@@ -27,8 +27,15 @@ export interface Caller {
 export interface Database extends SqlClient {
   /** One transaction as the backend's own (owner) role. */
   transaction<T>(fn: (sql: SqlClient) => Promise<T>): Promise<T>;
-  /** One transaction as the caller's role with its claims set, so Postgres decides access. */
-  asCaller<T>(caller: Caller, fn: (sql: SqlClient) => Promise<T>): Promise<T>;
+  /**
+   * One transaction as the caller's role with its claims set, so Postgres decides access;
+   * `readOnly` starts it READ ONLY (reads of the REST layer).
+   */
+  asCaller<T>(
+    caller: Caller,
+    fn: (sql: SqlClient) => Promise<T>,
+    options?: { readOnly?: boolean },
+  ): Promise<T>;
   /** Writes a compressed copy of the database (PGlite only). */
   dump(file: string): Promise<void>;
   close(): Promise<void>;
@@ -49,11 +56,12 @@ async function runTransaction<T>(
   setup: ((client: pg.PoolClient) => Promise<unknown>) | null,
   fn: (sql: SqlClient) => Promise<T>,
   closeOnError: boolean,
+  readOnly = false,
 ): Promise<T> {
   const client = await pool.connect();
   let closed = false;
   try {
-    await client.query('BEGIN');
+    await client.query(readOnly ? 'BEGIN READ ONLY' : 'BEGIN');
     if (setup) await setup(client);
     const result = await fn(client as unknown as SqlClient);
     await client.query('COMMIT');
@@ -87,7 +95,7 @@ function makeDatabase(
     query: (text, params) =>
       pool.query(text, params as unknown[]) as unknown as Promise<QueryResultLike<never>>,
     transaction: (fn) => runTransaction(pool, null, fn, kind === 'pglite'),
-    asCaller: (caller, fn) =>
+    asCaller: (caller, fn, options) =>
       runTransaction(
         pool,
         (client) =>
@@ -97,6 +105,7 @@ function makeDatabase(
           ),
         fn,
         kind === 'pglite',
+        options?.readOnly,
       ),
     dump: onDump,
     close: async () => {

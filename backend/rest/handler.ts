@@ -94,13 +94,16 @@ async function run(
   readOnly: boolean,
   check?: (row: ResultRow) => void,
 ): Promise<ResultRow> {
-  const row = await info.ctx.db.asCaller(info.caller, async (sql: SqlClient) => {
-    if (readOnly) await sql.query("select set_config('transaction_read_only', 'on', true)");
-    const { rows } = await sql.query<ResultRow>(statement.text, statement.values);
-    const first = rows[0] ?? { total: null, page: 0, body: null };
-    check?.(first);
-    return first;
-  });
+  const row = await info.ctx.db.asCaller(
+    info.caller,
+    async (sql: SqlClient) => {
+      const { rows } = await sql.query<ResultRow>(statement.text, statement.values);
+      const first = rows[0] ?? { total: null, page: 0, body: null };
+      check?.(first);
+      return first;
+    },
+    { readOnly },
+  );
   if (!readOnly) info.ctx.changes.emit('changed');
   return row;
 }
