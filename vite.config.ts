@@ -19,26 +19,31 @@ function socialImage(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Phones on weak networks: a few long-lived framework chunks that survive releases, and every
+ * page in its own chunk (the route table loads them lazily). The web benchmark builds its
+ * reference page with the same rule.
+ */
+export const codeSplitting = {
+  groups: [
+    {
+      name: 'react',
+      test: /node_modules[\\/](react|react-dom|scheduler|react-router)[\\/]/,
+      priority: 3,
+    },
+    { name: 'supabase', test: /node_modules[\\/]@supabase[\\/]/, priority: 2 },
+  ],
+};
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [react(), tailwindcss(), socialImage(env)],
     resolve: { alias: { '@': src } },
     build: {
-      // Phones on weak networks: a few long-lived framework chunks that survive releases, and
-      // every page in its own chunk (the route table loads them lazily).
       rolldownOptions: {
         output: {
-          codeSplitting: {
-            groups: [
-              {
-                name: 'react',
-                test: /node_modules[\\/](react|react-dom|scheduler|react-router)[\\/]/,
-                priority: 3,
-              },
-              { name: 'supabase', test: /node_modules[\\/]@supabase[\\/]/, priority: 2 },
-            ],
-          },
+          codeSplitting,
         },
       },
       chunkSizeWarningLimit: 300,

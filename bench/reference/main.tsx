@@ -1,0 +1,18 @@
+// The smallest client built like ours: React, the router in library mode, one lazy page.
+import { StrictMode, Suspense, lazy } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BrowserRouter, Route, Routes } from 'react-router';
+
+const Page = lazy(() => import('./Page'));
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <BrowserRouter>
+      <Suspense fallback={<p>…</p>}>
+        <Routes>
+          <Route path="*" element={<Page />} />
+        </Routes>
+      </Suspense>
+    </BrowserRouter>
+  </StrictMode>,
+);
