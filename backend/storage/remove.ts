@@ -4,11 +4,6 @@ import { storageCaller } from './caller.ts';
 import { fromDatabaseError, storageError } from './errors.ts';
 import type { FileStore } from './file-store.ts';
 import { checkObjectName } from './object-name.ts';
-import { simpleQuery } from './simple-query.ts';
-
-/** A text[] literal: every element quoted, quotes and backslashes escaped. */
-const toArrayLiteral = (items: string[]) =>
-  `{${items.map((item) => `"${item.replace(/["\\]/g, (char) => `\\${char}`)}"`).join(',')}}`;
 
 const MAX_NAMES = 1000;
 
@@ -51,12 +46,11 @@ export async function handleRemove(
   try {
     removed = (
       await ctx.db.asCaller(who.caller, (sql) =>
-        simpleQuery<RemovedRow>(
-          sql,
+        sql.query<RemovedRow>(
           `delete from storage.objects where bucket_id = $1 and name = any($2::text[])
            returning id, name, bucket_id, owner, version, metadata, created_at, updated_at,
              last_accessed_at`,
-          [bucketId, toArrayLiteral(names)],
+          [bucketId, names],
         ),
       )
     ).rows;

@@ -7,7 +7,6 @@ import { fromDatabaseError, notFound, storageError } from './errors.ts';
 import type { FileStore } from './file-store.ts';
 import { contentMatchesType } from './sniff.ts';
 import { readUploadBody } from './upload-body.ts';
-import { simpleQuery } from './simple-query.ts';
 
 /** create: POST without upsert; upsert: POST with `x-upsert: true`; update: PUT. */
 export type UploadMode = 'create' | 'upsert' | 'update';
@@ -82,7 +81,7 @@ export async function handleUpload(
     };
     const owner = callerUserId(who.caller);
     const result = await ctx.db.asCaller(who.caller, (sql) =>
-      simpleQuery<{ id: string }>(sql, STATEMENTS[mode], [
+      sql.query<{ id: string }>(STATEMENTS[mode], [
         randomUUID(),
         bucketId,
         name,
