@@ -286,6 +286,14 @@ function checkAccept(request: Request): { wantsObject: boolean; stripNulls: bool
   return { wantsObject, stripNulls: accept.includes('nulls=stripped') };
 }
 
+/** A NUL would cut a statement short on the wire; no name or value may hold one. */
+function refuseNul(params: URLSearchParams, segments: string[]): void {
+  const texts = [...segments, ...[...params].flat()];
+  if (texts.some((text) => text.includes('\0'))) {
+    throw new RestError(400, 'PGRST100', 'The request holds a NUL character');
+  }
+}
+
 function pathSegments(request: Request): string[] {
   try {
     return new URL(request.url).pathname.split('/').filter(Boolean).map(decodeURIComponent);
@@ -301,6 +309,7 @@ function methodNotAllowed(method: string): RestError {
 async function route(info: RequestInfo): Promise<Response> {
   const method = info.request.method;
   const segments = pathSegments(info.request);
+  refuseNul(info.params, segments);
   if (segments.length === 2 && segments[0] === 'rpc') {
     if (method !== 'GET' && method !== 'HEAD' && method !== 'POST') throw methodNotAllowed(method);
     return callFunction(info, segments[1] as string);

@@ -344,6 +344,17 @@ describe('errors', () => {
     if (message) expect(result.error?.message).toBe(message);
   });
 
+  it('refuses a NUL in a name or value before it reaches the database', async () => {
+    for (const query of ['select=title%00', 'title=eq.a%00b', 'select=x:title&x%00=eq.1']) {
+      const response = await f.rest(`/${items}?${query}`);
+      expect([query, response.status, (await response.json()).code]).toEqual([
+        query,
+        400,
+        'PGRST100',
+      ]);
+    }
+  });
+
   it('finds a table made after the catalogue was first read', async () => {
     await f.anon.from(items).select('title').limit(1);
     await f.backend.ctx.db.query(

@@ -334,6 +334,14 @@ describe('remote procedures', () => {
     });
   });
 
+  it('answers one composite row as an object', async () => {
+    const found = await f.anon.rpc('rest_fixture_first', { _title: 'Phone' });
+    expect(found).toMatchObject({
+      status: 200,
+      data: { title: 'Phone', views: 7, seller_id: sellerB.id },
+    });
+  });
+
   it('runs a volatile function in a writing transaction, and refuses writes on GET', async () => {
     const { data } = await owner
       .from(items)

@@ -55,6 +55,8 @@ create function public.rest_fixture_titles(_status text) returns setof text
   language sql stable as 'select title from public.rest_fixture_items where status = _status order by title';
 create function public.rest_fixture_items_of(_seller uuid) returns setof public.rest_fixture_items
   language sql stable as 'select * from public.rest_fixture_items where seller_id = _seller';
+create function public.rest_fixture_first(_title text) returns public.rest_fixture_items
+  language sql stable as 'select * from public.rest_fixture_items where title = _title';
 create function public.rest_fixture_bump(_id uuid) returns void
   language sql as 'update public.rest_fixture_items set views = views + 1 where id = _id';
 create function public.rest_fixture_secret() returns text
