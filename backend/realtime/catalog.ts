@@ -12,6 +12,8 @@ export interface ColumnInfo {
 export interface TableInfo {
   schema: string;
   table: string;
+  /** Name of the table's reader (see syncTriggersSql), or null for a table without a key. */
+  reader: string | null;
   columns: ColumnInfo[];
   /** REPLICA IDENTITY FULL: old rows carry every column, otherwise only the key. */
   fullIdentity: boolean;
@@ -40,12 +42,13 @@ export class Catalog {
 
   private async install(): Promise<void> {
     await this.db.query(captureSql(this.db.kind === 'postgres'));
-    await this.sync();
+    // Readers are rewritten once per start, so a changed reader reaches existing databases.
+    await this.sync(true);
   }
 
   /** Re-reads the publication, adding or dropping triggers to match. */
-  async sync(): Promise<void> {
-    await this.db.query(syncTriggersSql);
+  async sync(replaceReaders = false): Promise<void> {
+    await this.db.query(syncTriggersSql(replaceReaders));
     const rows = (await this.db.query<{ schema: string; table: string }>(publishedTablesSql)).rows;
     this.published = new Set(rows.map((row) => qualified(row.schema, row.table)));
     this.info.clear();
@@ -87,6 +90,7 @@ export class Catalog {
   private async loadTable(schema: string, table: string): Promise<TableInfo> {
     const rows = (
       await this.db.query<{
+        oid: string;
         name: string;
         type: string;
         key: boolean;
@@ -96,9 +100,11 @@ export class Catalog {
         full_identity: boolean;
       }>(tableInfoSql, [this.regclass(schema, table)])
     ).rows;
+    const keyed = rows.some((row) => row.key);
     return {
       schema,
       table,
+      reader: keyed && rows[0] ? `realtime_read_${Number(rows[0].oid)}` : null,
       fullIdentity: rows[0]?.full_identity ?? false,
       columns: rows.map((row) => ({
         name: row.name,
@@ -113,20 +119,28 @@ export class Catalog {
     };
   }
 
-  /** Refuses filter values Postgres cannot read as the column's type. */
-  async checkFilterValues(
+  /**
+   * The filter values as the column's type writes them in JSON (what the logged rows hold),
+   * or null when Postgres cannot read a value as that type.
+   */
+  async canonicalValues(
     schema: string,
     table: string,
     column: string,
     values: string[],
-  ): Promise<boolean> {
+  ): Promise<unknown[] | null> {
     try {
-      await this.db.query(`select $1::text[]::${await this.columnType(schema, table, column)}[]`, [
-        values,
-      ]);
-      return true;
+      const type = await this.columnType(schema, table, column);
+      const rows = (
+        await this.db.query<{ values: unknown[] }>(
+          `select coalesce(pg_catalog.jsonb_agg(pg_catalog.to_jsonb(v::${type}) order by n), '[]')
+             as values from unnest($1::text[]) with ordinality as x(v, n)`,
+          [values],
+        )
+      ).rows;
+      return rows[0]?.values ?? null;
     } catch {
-      return false;
+      return null;
     }
   }
 

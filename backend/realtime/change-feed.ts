@@ -1,6 +1,12 @@
 import type { Caller, Database } from '../db/database.ts';
 import type { Catalog, TableInfo } from './catalog.ts';
-import { listenerWants, type Listener, type ListenerFilter } from './listeners.ts';
+import {
+  filterPasses,
+  listenerWants,
+  needsDatabase,
+  type Listener,
+  type ListenerFilter,
+} from './listeners.ts';
 
 /** What one channel asked for and where it reads from. */
 export interface Subscription {
@@ -194,12 +200,35 @@ export class ChangeFeed {
       if (listeners.length) wanted.push({ subscription, listeners });
     }
     if (!wanted.length) return;
+    const shown = row.op === 'DELETE' ? row.old_record : row.record;
 
-    const filters: ListenerFilter[] = [];
-    const filterIndex = new Map<string, number>();
+    // Equality filters are decided here; comparisons go to Postgres with the visibility check.
+    const dbFilters: ListenerFilter[] = [];
+    const dbFilterIndex = new Map<string, number>();
     const callers: { caller: Caller; filters: Set<number>; unfiltered: boolean }[] = [];
     const callerIndex = new Map<string, number>();
-    const plan = wanted.map(({ subscription, listeners }) => {
+    const plan: {
+      subscription: Subscription;
+      caller: Caller;
+      callerAt: number;
+      listeners: { listener: Listener; dbFilter: number }[];
+    }[] = [];
+    for (const { subscription, listeners } of wanted) {
+      const kept: { listener: Listener; dbFilter: number }[] = [];
+      for (const listener of listeners) {
+        const filter = listener.filter;
+        if (!filter) kept.push({ listener, dbFilter: -1 });
+        else if (needsDatabase(filter)) {
+          const key = filterKey(filter);
+          let f = dbFilterIndex.get(key);
+          if (f === undefined) {
+            f = dbFilters.push(filter) - 1;
+            dbFilterIndex.set(key, f);
+          }
+          kept.push({ listener, dbFilter: f });
+        } else if (filterPasses(filter, shown)) kept.push({ listener, dbFilter: -1 });
+      }
+      if (!kept.length) continue;
       const caller = subscription.caller();
       const key = callerKey(caller);
       let c = callerIndex.get(key);
@@ -208,24 +237,66 @@ export class ChangeFeed {
         callerIndex.set(key, c);
       }
       const entry = callers[c]!;
-      const byListener = listeners.map((listener) => {
-        if (!listener.filter) {
-          entry.unfiltered = true;
-          return { listener, filter: -1 };
-        }
-        const fk = filterKey(listener.filter);
-        let f = filterIndex.get(fk);
-        if (f === undefined) {
-          f = filters.push(listener.filter) - 1;
-          filterIndex.set(fk, f);
-        }
-        entry.filters.add(f);
-        return { listener, filter: f };
-      });
-      return { subscription, caller, callerAt: c, byListener };
-    });
+      for (const { dbFilter } of kept) {
+        if (dbFilter === -1) entry.unfiltered = true;
+        else entry.filters.add(dbFilter);
+      }
+      plan.push({ subscription, caller, callerAt: c, listeners: kept });
+    }
+    if (!plan.length) return;
 
-    // The table's reader switches role only when it changes, so callers go sorted by role.
+    const info = await this.catalog.table(row.schema_name, row.table_name);
+    const answer = await this.ask(row, info, shown, dbFilters, callers);
+    const payloads = new Map<string, ChangeData>();
+    for (const { subscription, caller, callerAt, listeners } of plan) {
+      if (!answer.visible[callerAt]) continue;
+      const ids = listeners
+        .filter(({ dbFilter }) => dbFilter === -1 || answer.filters[dbFilter] === true)
+        .map(({ listener }) => listener.id);
+      if (!ids.length) continue;
+      let data = payloads.get(caller.role);
+      if (!data) {
+        data = this.payload(row, info, caller.role);
+        payloads.set(caller.role, data);
+      }
+      subscription.deliver(ids, data);
+    }
+  }
+
+  /** One round trip: the comparison filters, and which callers may read the row. */
+  private async ask(
+    row: ChangeRow,
+    info: TableInfo,
+    shown: Record<string, unknown> | null,
+    dbFilters: ListenerFilter[],
+    callers: { caller: Caller; filters: Set<number>; unfiltered: boolean }[],
+  ): Promise<{ filters: boolean[]; visible: boolean[] }> {
+    const filtersJson = JSON.stringify(
+      dbFilters.map((f) => ({ column: f.column, op: f.op, value: f.values[0] })),
+    );
+    if (!info.reader) {
+      // A row without a key cannot be looked up as the caller: only the service role sees it.
+      const readable = (role: Caller['role']) => info.columns.some((c) => c.readableBy[role]);
+      const filters = dbFilters.length
+        ? ((
+            await this.db.query<{ v: boolean[] }>(
+              'select zarvana_backend.realtime_filters($1::regclass, $2, $3) as v',
+              [
+                this.catalog.regclass(row.schema_name, row.table_name),
+                JSON.stringify(shown),
+                filtersJson,
+              ],
+            )
+          ).rows[0]?.v ?? [])
+        : [];
+      return {
+        filters,
+        visible: callers.map(
+          ({ caller }) => caller.role === 'service_role' && readable(caller.role),
+        ),
+      };
+    }
+    // The reader switches role only when it changes, so callers go sorted by role.
     const order = callers
       .map((_, i) => i)
       .sort((a, b) => {
@@ -233,14 +304,13 @@ export class ChangeFeed {
         const rb = callers[b]!.caller.role;
         return ra < rb ? -1 : ra > rb ? 1 : a - b;
       });
-    const shown = row.op === 'DELETE' ? row.old_record : row.record;
     const answer = (
       await this.db.query<{ v: { filters: boolean[]; visible: boolean[] } }>(
-        'select zarvana_backend.realtime_visibility($1::regclass, $2, $3, $4) as v',
+        // The reader's name is made from the table's oid, never from client input.
+        `select zarvana_backend.${info.reader}($1::jsonb, $2::jsonb, $3::jsonb) as v`,
         [
-          this.catalog.regclass(row.schema_name, row.table_name),
           JSON.stringify(shown),
-          JSON.stringify(filters.map((f) => ({ column: f.column, op: f.op, values: f.values }))),
+          filtersJson,
           JSON.stringify(
             order.map((i) => {
               const entry = callers[i]!;
@@ -255,27 +325,11 @@ export class ChangeFeed {
         ],
       )
     ).rows[0]?.v;
-    if (!answer) return;
-    const visible = new Array<boolean>(callers.length);
+    const visible = new Array<boolean>(callers.length).fill(false);
     order.forEach((callerAt, position) => {
-      visible[callerAt] = answer.visible[position] === true;
+      visible[callerAt] = answer?.visible[position] === true;
     });
-
-    const info = await this.catalog.table(row.schema_name, row.table_name);
-    const payloads = new Map<string, ChangeData>();
-    for (const { subscription, caller, callerAt, byListener } of plan) {
-      if (!visible[callerAt]) continue;
-      const ids = byListener
-        .filter(({ filter }) => filter === -1 || answer.filters[filter] === true)
-        .map(({ listener }) => listener.id);
-      if (!ids.length) continue;
-      let data = payloads.get(caller.role);
-      if (!data) {
-        data = this.payload(row, info, caller.role);
-        payloads.set(caller.role, data);
-      }
-      subscription.deliver(ids, data);
-    }
+    return { filters: answer?.filters ?? [], visible };
   }
 
   /** The change as a role may see it: only the columns that role may select. */

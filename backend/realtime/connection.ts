@@ -336,11 +336,14 @@ export class Connection {
       if (!info.columns.some((column) => column.name === filter.column)) {
         throw new JoinError(`Table ${schema}.${listener.table} has no column ${filter.column}`);
       }
-      if (
-        !(await catalog.checkFilterValues(schema, listener.table, filter.column, filter.values))
-      ) {
-        throw new JoinError(`Filter value does not fit column ${filter.column}`);
-      }
+      const canonical = await catalog.canonicalValues(
+        schema,
+        listener.table,
+        filter.column,
+        filter.values,
+      );
+      if (!canonical) throw new JoinError(`Filter value does not fit column ${filter.column}`);
+      filter.canonical = canonical;
     }
   }
 

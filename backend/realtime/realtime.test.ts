@@ -116,6 +116,7 @@ describe('row changes', () => {
       { filter: `owner=eq.${alice.id}`, expected: ['one', 'three'] },
       { filter: `body=neq.one`, expected: ['two', 'three'] },
       { filter: `body=in.(two,"thr,ee",three)`, expected: ['two', 'three'] },
+      { filter: `body=gte.three`, expected: ['two', 'three'] },
     ];
     const inboxes = await Promise.all(
       cases.map((c, i) =>
@@ -202,8 +203,11 @@ describe('row changes', () => {
     await note(alice.id, 'x', 'draft');
     const [inserted] = await a.waitFor(1);
     const id = (inserted!.new as Note).id;
-    await backend.ctx.db.query("update public.rt_notes set body = 'final' where id = $1", [id]);
-    await backend.ctx.db.query('delete from public.rt_notes where id = $1', [id]);
+    // In one transaction: by the time the update is looked at, its row is gone already.
+    await backend.ctx.db.transaction(async (sql) => {
+      await sql.query("update public.rt_notes set body = 'final' where id = $1", [id]);
+      await sql.query('delete from public.rt_notes where id = $1', [id]);
+    });
     await note(bob.id, 'public', 'marker');
     await Promise.all([a.waitFor(4), b.waitFor(1)]);
     expect(a.items.map((c) => c.eventType)).toEqual(['INSERT', 'UPDATE', 'DELETE', 'INSERT']);
