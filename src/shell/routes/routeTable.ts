@@ -10,7 +10,7 @@ export interface PageRoute {
 export const pageRoutes: readonly PageRoute[] = [
   { path: '/', page: lazyPage(() => import('@/catalogue/home/Index2')) },
   { path: '/my-account', page: lazyPage(() => import('./placeholders/MyAccountSoon')) },
-  { path: '/listing/:id', page: lazyPage(() => import('./placeholders/ListingDetailsSoon')) },
+  { path: '/listing/:id', page: lazyPage(() => import('@/details/ListingDetails')) },
   { path: '/listings', page: lazyPage(() => import('@/catalogue/browse/AllListings')) },
   { path: '/pricing', page: lazyPage(() => import('./placeholders/PricingSoon')) },
   { path: '/favorites', page: lazyPage(() => import('@/catalogue/favorites/FavoritesPage')) },
@@ -22,7 +22,7 @@ export const pageRoutes: readonly PageRoute[] = [
   { path: '/terms', page: lazyPage(() => import('./placeholders/TermsSoon')) },
   { path: '/contact', page: lazyPage(() => import('./placeholders/ContactUsSoon')) },
   { path: '/install', page: lazyPage(() => import('./placeholders/InstallSoon')) },
-  { path: '/auth', page: lazyPage(() => import('./placeholders/AuthSoon')) },
+  { path: '/auth', page: lazyPage(() => import('@/accounts/auth/AuthPage')) },
   { path: '/delete-data', page: lazyPage(() => import('./placeholders/DeleteDataSoon')) },
   { path: '/developers', page: lazyPage(() => import('./placeholders/DevelopersSoon')) },
 ];

@@ -1,0 +1,132 @@
+import { ChevronLeft, ChevronRight, Heart, Rotate3d, ZoomIn } from 'lucide-react';
+import { isVideoUrl } from '@/catalogue/format/media';
+import { useBrandLogo } from '@/shell/appearance/useBrandLogo';
+import { cn } from '@/ui/cn';
+import { ShareMenu } from '../share/ShareMenu';
+import { CornerButton } from './CornerButton';
+
+export interface MediaPanelProps {
+  media: readonly string[];
+  index: number;
+  onShow: (index: number) => void;
+  onStep: (step: 1 | -1) => void;
+  onOpenFullscreen: () => void;
+  onOpenSpin: () => void;
+  isHeartFilled: boolean;
+  onToggleHeart: () => void;
+  share: { url: string; title: string; description?: string };
+}
+
+const stepButton =
+  'absolute top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-background/85 text-foreground shadow-md backdrop-blur hover:bg-background focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring';
+
+/** The listing's photos and videos, one at a time, with their controls. */
+export function MediaPanel(props: MediaPanelProps) {
+  const { media, index, onShow, onStep } = props;
+  const { logoUrl } = useBrandLogo();
+  const current = media[index];
+  const isPhoto = current !== undefined && !isVideoUrl(current);
+  const hasSeveral = media.length > 1;
+
+  return (
+    <div className="relative aspect-square overflow-hidden rounded-xl bg-muted md:aspect-video">
+      {current === undefined ? (
+        <div className="flex size-full flex-col items-center justify-center gap-3 p-6">
+          <img
+            src={logoUrl}
+            alt="زرفانا"
+            width={96}
+            height={96}
+            className="size-24 object-contain opacity-40"
+          />
+          <p className="text-muted-foreground">لا توجد صورة لهذا الإعلان</p>
+        </div>
+      ) : isPhoto ? (
+        <button
+          type="button"
+          className="size-full cursor-zoom-in"
+          onClick={props.onOpenFullscreen}
+          aria-label="تكبير الصورة"
+        >
+          <img
+            src={current}
+            alt={`${index + 1} / ${media.length}`}
+            fetchPriority={index === 0 ? 'high' : 'auto'}
+            className="size-full object-contain"
+          />
+        </button>
+      ) : (
+        // Captions are not part of what sellers upload.
+        // eslint-disable-next-line jsx-a11y/media-has-caption
+        <video
+          key={current}
+          src={current}
+          controls
+          preload="metadata"
+          className="size-full bg-black object-contain"
+        />
+      )}
+
+      {hasSeveral && (
+        <>
+          {/* The right edge goes back and the left edge forward, in both text directions. */}
+          <button
+            type="button"
+            aria-label="السابق"
+            className={cn(stepButton, 'right-3')}
+            onClick={() => onStep(-1)}
+          >
+            <ChevronRight className="size-5" aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            aria-label="التالي"
+            className={cn(stepButton, 'left-3')}
+            onClick={() => onStep(1)}
+          >
+            <ChevronLeft className="size-5" aria-hidden="true" />
+          </button>
+          <div dir="ltr" className="absolute inset-x-0 bottom-3 flex justify-center gap-1.5">
+            {media.map((address, n) => (
+              <button
+                key={`${n}-${address}`}
+                type="button"
+                aria-label={`${n + 1} / ${media.length}`}
+                aria-current={n === index}
+                onClick={() => onShow(n)}
+                className={cn(
+                  'h-2 rounded-full transition-all focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring',
+                  n === index ? 'w-6 bg-primary' : 'w-2 bg-background/70',
+                )}
+              />
+            ))}
+          </div>
+        </>
+      )}
+
+      <div dir="ltr" className="absolute left-3 top-3 flex gap-2">
+        {isPhoto && (
+          <CornerButton label="تكبير الصورة" onClick={props.onOpenFullscreen}>
+            <ZoomIn aria-hidden="true" />
+          </CornerButton>
+        )}
+        {media.length >= 3 && (
+          <CornerButton label="عرض 360°" onClick={props.onOpenSpin}>
+            <Rotate3d aria-hidden="true" />
+          </CornerButton>
+        )}
+        <CornerButton
+          label="المفضلة"
+          aria-pressed={props.isHeartFilled}
+          onClick={props.onToggleHeart}
+        >
+          <Heart
+            aria-hidden="true"
+            className={cn(props.isHeartFilled && 'fill-red-500 text-red-500')}
+          />
+        </CornerButton>
+        <ShareMenu {...props.share} />
+      </div>
+    </div>
+  );
+}
