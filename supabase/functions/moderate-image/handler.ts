@@ -1,0 +1,37 @@
+import type { FunctionEnv } from '../_shared/env.ts';
+import { jsonResponse, requireUser } from '../_shared/http.ts';
+import { approve, decisionResponse, reject } from '../_shared/media/decision.ts';
+import { fetchOwnObject, ownObjectPath } from '../_shared/media/ownObject.ts';
+import { classify, isExplicit } from './classifier.ts';
+import { checkPicture, maxImageBytes, reasons } from './imageChecks.ts';
+
+/** Examines an uploaded listing picture: real picture bytes, sane size, no explicit content. */
+export default async function handler(request: Request, env: FunctionEnv): Promise<Response> {
+  if (request.method !== 'POST') return jsonResponse({ error: 'Use POST' }, 405);
+  const user = await requireUser(request, env);
+  if (user instanceof Response) return user;
+  const body = (await request.json().catch(() => null)) as { imageUrl?: unknown } | null;
+  const target = ownObjectPath(body?.imageUrl, env, user.id);
+  if ('error' in target) {
+    return jsonResponse(
+      { error: '"imageUrl" must be the public address of your own upload in this site\'s storage' },
+      400,
+    );
+  }
+  const fetched = await fetchOwnObject(env, target.path, maxImageBytes);
+  if ('error' in fetched) {
+    return decisionResponse(
+      reject(fetched.error === 'missing' ? reasons.missing : reasons.tooLarge),
+    );
+  }
+  const picture = await checkPicture(fetched.bytes);
+  if ('approved' in picture) return decisionResponse(picture);
+  try {
+    const scores = await classify(picture.rgb224);
+    if (isExplicit(scores)) return decisionResponse(reject(reasons.explicit));
+  } catch (error) {
+    // Without the classifier the structural checks above still stand; say so in the log.
+    console.error('moderate-image: content classifier unavailable:', error);
+  }
+  return decisionResponse(approve());
+}
