@@ -104,7 +104,7 @@ describe('HeaderView', () => {
     'shows %d unread messages as %s on the account icon and the messages entry',
     async (count, text) => {
       const { user } = renderHeader({ email: 'sara@example.com', unreadCount: count });
-      const accountButton = screen.getByRole('button', { name: new RegExp('حسابي') });
+      const accountButton = screen.getByRole('button', { name: `حسابي (الرسائل: ${text})` });
       expect(within(accountButton).getByTestId('unread-badge')).toHaveTextContent(text);
       const menu = await openUserMenu(user);
       const messages = within(menu).getByRole('menuitem', { name: /الرسائل/ });

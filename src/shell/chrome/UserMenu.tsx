@@ -17,6 +17,7 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from '@/ui/dropdown-menu';
+import { unreadBadgeText } from './unreadBadge';
 import { UnreadBadge } from './UnreadBadge';
 
 export interface UserMenuProps {
@@ -29,10 +30,13 @@ export interface UserMenuProps {
 export function UserMenu({ email, isAdmin, unreadCount, onSignOut }: UserMenuProps) {
   const { t } = useLanguage();
   const navigate = useNavigate();
+  const badge = unreadBadgeText(unreadCount);
+  // The badge is drawn over the icon; screen readers get the count in the button's name.
+  const accountLabel = badge ? `${t.nav.myAccount} (${t.nav.messages}: ${badge})` : t.nav.myAccount;
   return (
     <DropdownMenu>
       <DropdownMenuTrigger asChild>
-        <Button variant="ghost" size="icon" className="relative" aria-label={t.nav.myAccount}>
+        <Button variant="ghost" size="icon" className="relative" aria-label={accountLabel}>
           <CircleUser aria-hidden="true" />
           <UnreadBadge count={unreadCount} className="absolute -end-0.5 -top-0.5" />
         </Button>
