@@ -140,22 +140,43 @@ function splitColumn(text: string, whole: string): { column: string; rest: strin
   return { column: text.slice(0, dot), rest: text.slice(dot + 1) };
 }
 
-function parseTreeItem(text: string, whole: string): FilterNode {
+/** Deeper trees are no real query; refusing them keeps recursion (ours and Postgres') bounded. */
+export const maxDepth = 16;
+
+function parseTreeItem(text: string, whole: string, depth: number): FilterNode {
   const group = /^(not\.)?(and|or)(\(.*\))$/s.exec(text);
   if (group)
-    return parseGroup(group[2] as 'and' | 'or', Boolean(group[1]), group[3] as string, whole);
+    return parseGroup(
+      group[2] as 'and' | 'or',
+      Boolean(group[1]),
+      group[3] as string,
+      whole,
+      depth + 1,
+    );
   const { column, rest } = splitColumn(text, whole);
   const { negate, predicate } = parsePredicate(rest, whole, true);
   return { kind: 'condition', column, negate, predicate };
 }
 
 /** `op` is `and` or `or`; `body` the parenthesised list, e.g. `(a.eq.1,or(b.gt.2,b.lt.0))`. */
-export function parseGroup(op: 'and' | 'or', negate: boolean, body: string, whole = body): Group {
+export function parseGroup(
+  op: 'and' | 'or',
+  negate: boolean,
+  body: string,
+  whole = body,
+  depth = 1,
+): Group {
+  if (depth > maxDepth) throw filterError(whole, `logic trees may nest ${maxDepth} levels deep`);
   if (!body.startsWith('(') || !body.endsWith(')')) {
     throw filterError(whole, `${op} expects a parenthesised list, like ${op}=(a.eq.1,b.eq.2)`);
   }
   const inside = body.slice(1, -1);
   const parts = inside === '' ? null : splitTopLevel(inside);
   if (!parts) throw filterError(whole, 'unbalanced quotes or parentheses, or an empty list');
-  return { kind: 'group', op, negate, items: parts.map((part) => parseTreeItem(part, whole)) };
+  return {
+    kind: 'group',
+    op,
+    negate,
+    items: parts.map((part) => parseTreeItem(part, whole, depth)),
+  };
 }

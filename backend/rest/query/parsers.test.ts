@@ -142,6 +142,7 @@ describe('logic trees', () => {
     ['(.eq.1)', 'an item without column'],
     ['(a.eq.1,,b.eq.2)', 'an empty item'],
     ['(xor(a.eq.1))', 'an unknown group'],
+    ['(' + 'or('.repeat(20) + 'a.eq.1' + ')'.repeat(20) + ')', 'nesting past any real query'],
   ])('refuses or=%s (%s)', (text) => {
     expect(errorOf(() => parseGroup('or', false, text))).toMatchObject({ code: 'PGRST100' });
   });
@@ -214,6 +215,7 @@ describe('select', () => {
     ['...profiles(name)', 'a spread'],
     ['a:', 'an alias without column'],
     ['a!x!y(b)', 'two hints'],
+    ['a('.repeat(12) + 'b' + ')'.repeat(12), 'nesting past any real query'],
   ])('refuses %s (%s)', (text) => {
     expect(errorOf(() => parseSelect(text))).toMatchObject({ status: 400, code: 'PGRST100' });
   });

@@ -32,7 +32,10 @@ function readName(text: string): { name: string; rest: string } | null {
   return { name: match[0], rest: text.slice(match[0].length) };
 }
 
-function parseItem(text: string, raw: string): SelectItem {
+/** Embeds nested deeper than this are no real query; refusing them bounds the recursion. */
+const maxDepth = 8;
+
+function parseItem(text: string, raw: string, depth: number): SelectItem {
   if (text === '*') return { kind: 'star' };
   if (text.startsWith('...')) throw selectError(raw, `spread embedding is not supported: ${text}`);
   const first = readName(text);
@@ -68,17 +71,18 @@ function parseItem(text: string, raw: string): SelectItem {
   if (!rest.startsWith('(') || !rest.endsWith(')')) {
     throw selectError(raw, `unexpected "${rest}" after "${name}"`);
   }
-  const items = parseItems(rest.slice(1, -1), raw);
+  if (depth >= maxDepth) throw selectError(raw, `embeds may nest ${maxDepth} levels deep`);
+  const items = parseItems(rest.slice(1, -1), raw, depth + 1);
   return { kind: 'embed', name, alias, hint, inner, items };
 }
 
-function parseItems(text: string, raw: string): SelectItem[] {
+function parseItems(text: string, raw: string, depth: number): SelectItem[] {
   if (text === '') return [];
   const parts = splitTopLevel(text);
   if (!parts) throw selectError(raw, 'unbalanced parentheses or quotes');
   return parts.map((part) => {
     if (part === '') throw selectError(raw, 'empty item between commas');
-    return parseItem(part, raw);
+    return parseItem(part, raw, depth);
   });
 }
 
@@ -96,5 +100,5 @@ export function parseSelect(raw: string | null): SelectItem[] {
     cleaned += char;
   }
   if (cleaned === '') return [{ kind: 'star' }];
-  return parseItems(cleaned, raw);
+  return parseItems(cleaned, raw, 0);
 }
