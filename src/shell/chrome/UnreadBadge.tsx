@@ -1,5 +1,5 @@
 import { cn } from '@/ui/cn';
-import { unreadBadgeText } from './unreadBadge';
+import { unreadBadgeText } from './unreadBadgeText';
 
 export interface UnreadBadgeProps {
   count: number;

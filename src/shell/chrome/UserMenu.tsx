@@ -17,7 +17,7 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from '@/ui/dropdown-menu';
-import { unreadBadgeText } from './unreadBadge';
+import { unreadBadgeText } from './unreadBadgeText';
 import { UnreadBadge } from './UnreadBadge';
 
 export interface UserMenuProps {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isBottomItemActive, type BottomItemKey } from './bottomNavigationItems';
 import { safeWebAddress } from './safeWebAddress';
-import { unreadBadgeText } from './unreadBadge';
+import { unreadBadgeText } from './unreadBadgeText';
 
 describe('unreadBadgeText', () => {
   it.each([
