@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
+import { parseConfig } from './src/shell/configRules.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -9,13 +10,37 @@ function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** Link previews need an absolute picture address, fixed when the page is built. */
-function socialImage(env: Record<string, string>): Plugin {
+function originOf(address: string | undefined): string | null {
+  try {
+    return address ? new URL(address).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Fixed when the page is built: link previews need an absolute picture address, and the
+ * backend's connection is opened while the scripts still download (about half a second of
+ * DNS, TCP and TLS on a slow mobile network).
+ */
+function hostPage(env: Record<string, string>): Plugin {
   const siteUrl = (env.VITE_SITE_URL ?? '').replace(/\/+$/, '');
   const image = env.VITE_SOCIAL_IMAGE_URL || `${siteUrl}/pwa-512x512.png`;
+  const backend = originOf(env.VITE_SUPABASE_URL);
   return {
-    name: 'zarvana-social-image',
-    transformIndexHtml: (html) => html.replaceAll('%SOCIAL_IMAGE_URL%', escapeAttribute(image)),
+    name: 'zarvana-host-page',
+    transformIndexHtml: (html) => ({
+      html: html.replaceAll('%SOCIAL_IMAGE_URL%', escapeAttribute(image)),
+      tags: backend
+        ? [
+            {
+              tag: 'link',
+              attrs: { rel: 'preconnect', href: backend, crossorigin: '' },
+              injectTo: 'head',
+            },
+          ]
+        : [],
+    }),
   };
 }
 
@@ -35,10 +60,19 @@ export const codeSplitting = {
   ],
 };
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const settings = parseConfig(env);
+  if (command === 'build' && !settings.ok) {
+    // Still built, so the published page explains itself; but whoever builds should know now.
+    console.warn(
+      '\nThis build will open on its configuration screen until these are fixed:\n' +
+        settings.problems.map((p) => `  ${p.variable} ${p.message}`).join('\n') +
+        '\n',
+    );
+  }
   return {
-    plugins: [react(), tailwindcss(), socialImage(env)],
+    plugins: [react(), tailwindcss(), hostPage(env)],
     resolve: { alias: { '@': src } },
     build: {
       rolldownOptions: {

@@ -2,7 +2,7 @@
  * Cold loads of /, /listings and /listing/:id in Chromium on a throttled phone profile (slow
  * 4G, 4× slower CPU), each beside a bare React + router page built the same way and measured
  * in the same run. Prints the median of several runs: LCP, CLS, long tasks and the JavaScript
- * sent (gzip). Run: `npm run bench:web` (BENCH_RUNS=5 for more runs).
+ * sent (gzip). Run: `npm run bench:web` (BENCH_RUNS sets the number of runs, 5 by default).
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -25,10 +25,12 @@ const network = {
   uploadThroughput: (675 * 1024) / 8,
 };
 const cpuSlowdown = 4;
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 interface Sample {
   lcp: number;
+  /** Slowest run's LCP (the median figure is in `lcp`). */
+  lcpMax?: number;
   cls: number;
   longTasks: number;
   blockingMs: number;
@@ -62,7 +64,7 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   // A new context has an empty cache: every load is a first visit.
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 2.625,
+    deviceScaleFactor: 1.75,
     isMobile: true,
     hasTouch: true,
     locale: 'ar',
@@ -110,6 +112,7 @@ function median(values: number[]): number {
 function summarise(samples: Sample[]): Sample {
   return {
     lcp: median(samples.map((s) => s.lcp)),
+    lcpMax: Math.max(...samples.map((s) => s.lcp)),
     cls: median(samples.map((s) => s.cls)),
     longTasks: median(samples.map((s) => s.longTasks)),
     blockingMs: median(samples.map((s) => s.blockingMs)),
@@ -157,6 +160,7 @@ function row(label: string, sample: Sample): string {
   return [
     label.padEnd(28),
     `${Math.round(sample.lcp)} ms`.padStart(10),
+    `${Math.round(sample.lcpMax ?? sample.lcp)} ms`.padStart(10),
     sample.cls.toFixed(3).padStart(8),
     String(sample.longTasks).padStart(6),
     `${Math.round(sample.blockingMs)} ms`.padStart(9),
@@ -178,6 +182,7 @@ try {
     [
       'page'.padEnd(28),
       'LCP'.padStart(10),
+      'LCP max'.padStart(10),
       'CLS'.padStart(8),
       'long'.padStart(6),
       'blocking'.padStart(9),
