@@ -93,7 +93,19 @@ export async function putUser(request: Request, env: AuthEnv): Promise<Response>
         mail = linkMail(email!, 'email_change', verifyLink(ctx, token, 'email_change', redirectTo));
       }
     }
-    return { updated: await updateUser(sql, user.id, changes, expressions), mail };
+    try {
+      return { updated: await updateUser(sql, user.id, changes, expressions), mail };
+    } catch (error) {
+      // Another account took the address between the check above and this write.
+      const { code, constraint } = error as { code?: string; constraint?: string };
+      if (code === '23505' && constraint === 'users_email_key') {
+        fail(422, 'email_exists', messages.emailExists);
+      }
+      if (code === '23505' && constraint === 'users_phone_key') {
+        fail(422, 'phone_exists', messages.phoneExists);
+      }
+      throw error;
+    }
   });
   committed(env);
   if (mail) ctx.mailbox.deliver(mail);
