@@ -306,5 +306,7 @@ describe('listing folders', () => {
     expect(own.data?.map((entry) => entry.name)).toEqual(['1-a.png', '2-b.png']);
     const foreign = await bucket(other).list(user.id);
     expect(foreign.data).toEqual([]);
+    const anonymous = await backend.client().storage.from('listings').list(user.id);
+    expect(anonymous.data).toEqual([]);
   });
 });
