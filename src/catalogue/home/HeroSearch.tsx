@@ -34,8 +34,10 @@ export function HeroSearch() {
       const target = event.target as Node;
       if (!placeInput.current?.contains(target) && !list.current?.contains(target)) setOpen(false);
     };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
+    // Capture phase: decide before the list re-renders under the pointer (a chosen governorate
+    // replaces its entries at once).
+    document.addEventListener('pointerdown', close, true);
+    return () => document.removeEventListener('pointerdown', close, true);
   }, [open]);
 
   const search = () => {
