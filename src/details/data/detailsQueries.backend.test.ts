@@ -1,7 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // Tests drive the client's queries against the embedded backend; the app itself never does.
-// eslint-disable-next-line no-restricted-imports
 import { startTestBackend, type TestBackend } from '../../../backend/testing/test-backend.ts';
 import type { Database } from '@/types/database';
 import { loadListingDetails, type DetailsBackend } from '../page/loadListingDetails';
