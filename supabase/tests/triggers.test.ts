@@ -167,3 +167,81 @@ describe('write guards', () => {
     expect(rows).toHaveLength(1);
   });
 });
+
+describe('notification preferences', () => {
+  const switches = { messages: true, updates: true, offers: true, admin_alerts: true };
+  const noticeCount = async (user: string) =>
+    (
+      await db.query<{ n: number }>(
+        'select count(*)::int as n from public.notifications where user_id = $1',
+        [user],
+      )
+    ).rows[0]?.n;
+
+  it.each([
+    { type: 'new_message', off: 'messages', arrives: false },
+    { type: 'listing_approved', off: 'updates', arrives: false },
+    { type: 'listing_rejected', off: 'updates', arrives: false },
+    { type: 'report_update', off: 'updates', arrives: false },
+    { type: 'offer', off: 'offers', arrives: false },
+    { type: 'admin', off: 'admin_alerts', arrives: false },
+    { type: 'listing_approved', off: 'offers', arrives: true },
+    { type: 'info', off: 'all', arrives: true },
+  ])('a $type notice with $off off arrives: $arrives', async ({ type, off, arrives }) => {
+    const user = await createUser(db);
+    const prefs = Object.fromEntries(
+      Object.keys(switches).map((key) => [key, !(off === 'all' || off === key)]),
+    );
+    await db.query(
+      `insert into public.notification_preferences (user_id, messages, updates, offers, admin_alerts)
+       values ($1, $2, $3, $4, $5)`,
+      [user, prefs.messages, prefs.updates, prefs.offers, prefs.admin_alerts],
+    );
+    const admin = await createUser(db, { admin: true });
+    const insert = await run(
+      db,
+      { user: admin },
+      `insert into public.notifications (user_id, title, message, type)
+       values ($1, 'عنوان', 'نص', $2)`,
+      [user, type],
+    );
+    expect(insert.error).toBeUndefined();
+    expect(await noticeCount(user)).toBe(arrives ? 1 : 0);
+  });
+
+  it('alerts administrators of new reports and contact messages, unless they opted out', async () => {
+    const listening = await createUser(db, { admin: true });
+    const quiet = await createUser(db, { admin: true });
+    await db.query(
+      'insert into public.notification_preferences (user_id, admin_alerts) values ($1, false)',
+      [quiet],
+    );
+    const reporter = await createUser(db);
+    const listing = await createListing(db, await createUser(db));
+    await run(
+      db,
+      { user: reporter },
+      `insert into public.reports (listing_id, reporter_id, reason) values ($1, $2, 'احتيال')`,
+      [listing, reporter],
+    );
+    await run(
+      db,
+      { anon: true },
+      `insert into public.contact_messages (name, email, subject, message)
+       values ('سامر', 's@example.test', 'استفسار', 'نص')`,
+    );
+    const { rows } = await db.query(
+      `select title, message, type, related_id from public.notifications where user_id = $1
+       order by created_at, title`,
+      [listening],
+    );
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        { title: 'بلاغ جديد', message: 'احتيال', type: 'admin', related_id: listing },
+        { title: 'رسالة تواصل جديدة', message: 'استفسار — سامر', type: 'admin', related_id: null },
+      ]),
+    );
+    expect(await noticeCount(quiet)).toBe(0);
+    expect(await noticeCount(reporter)).toBe(0);
+  });
+});
