@@ -68,3 +68,16 @@ test('an administrator with a stored session is recognised after the session loa
   await page.getByRole('button', { name: 'حسابي' }).click();
   await expect(page.getByRole('menuitem', { name: 'لوحة التحكم' })).toBeVisible();
 });
+
+test('signing out while the backend cannot be reached still signs this device out', async ({
+  page,
+}) => {
+  await openWithStoredSession(page, await accountWithSession(false));
+  await page.route('**/auth/v1/logout**', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.getByRole('menuitem', { name: 'تسجيل الخروج' }).click();
+  await expect(page.getByRole('button', { name: 'تسجيل الدخول' }).first()).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'تسجيل الدخول' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'حسابي' })).toHaveCount(0);
+});

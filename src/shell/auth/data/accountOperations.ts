@@ -1,5 +1,5 @@
 import type { Session } from '@supabase/supabase-js';
-import { supabase } from '@/shell/backend/client';
+import { authStorageKey, supabase } from '@/shell/backend/client';
 import { call, toBackendError, type BackendResult } from '@/shell/backend/result';
 import type { AuthResult } from '../AuthContext';
 
@@ -43,10 +43,28 @@ export function sendPasswordReset(email: string) {
   );
 }
 
-export async function signOutHere(): Promise<AuthResult> {
+function signOutLocally() {
   return outcome(
     supabase.auth.signOut({ scope: 'local' }).then(({ error }) => ({ data: null, error })),
   );
+}
+
+/**
+ * Signs out on this device even when the backend cannot be told (offline, or failing): a
+ * visitor who pressed "sign out" on a shared phone must not stay signed in. The backend's
+ * error is still returned for the console.
+ */
+export async function signOutHere(): Promise<AuthResult> {
+  const result = await signOutLocally();
+  if (!result.error) return result;
+  try {
+    window.localStorage.removeItem(authStorageKey);
+  } catch {
+    // Storage refused: the second call below still clears the client's own state.
+  }
+  // With no stored session the client skips the backend and announces the sign-out itself.
+  await signOutLocally();
+  return result;
 }
 
 export async function readStoredSession(): Promise<BackendResult<Session | null>> {
