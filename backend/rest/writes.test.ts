@@ -80,6 +80,22 @@ describe('insert', () => {
     );
   });
 
+  it.each([true, false])(
+    'answers an empty batch with an empty array (defaults: %s)',
+    async (defaultToNull) => {
+      const result = await owner.from(items).insert([], { defaultToNull }).select('title');
+      expect(result).toMatchObject({ status: 201, data: [], error: null });
+    },
+  );
+
+  it('inserts an empty object with every column at its default', async () => {
+    // title has no default, so the database refuses the row: proof the defaults were used.
+    expect(await owner.from(items).insert({})).toMatchObject({
+      status: 400,
+      error: { code: '23502' },
+    });
+  });
+
   it('stores nothing when one row of a batch fails', async () => {
     const stop = changesDuring();
     const rows = [

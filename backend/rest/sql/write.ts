@@ -87,6 +87,10 @@ export function insertSql(
       ` returning ${returning}`
     );
   });
+  if (statements.length === 0) {
+    // Nothing to insert; the privileges of the columns asked for still apply.
+    return { source: `select ${returning} from ${table} as pgrst_0 where false` };
+  }
   if (statements.length === 1) return { source: statements[0] as string };
   const ctes = statements.map((statement, i) => `pgrst_insert_${i} as (${statement})`).join(', ');
   const union = statements.map((_, i) => `select * from pgrst_insert_${i}`).join(' union all ');
