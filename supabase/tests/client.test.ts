@@ -50,6 +50,26 @@ describe('through supabase-js', () => {
     }
   });
 
+  it('saves the whole profile record from the settings page, but not as someone else', async () => {
+    const client = await signedIn(buyer);
+    const record = {
+      user_id: buyer,
+      full_name: 'مشتري جديد',
+      phone: '0955555555',
+      city: 'حماة',
+      avatar_url: null,
+      updated_at: new Date().toISOString(),
+    };
+    const saved = await client.from('profiles').update(record).eq('user_id', buyer).select('id');
+    expect(saved.error).toBeNull();
+    expect(saved.data).toHaveLength(1);
+    const moved = await client.from('profiles').update({ user_id: seller }).eq('user_id', buyer);
+    expect(moved.error?.code).toBe('42501');
+    expect((await client.rpc('get_user_phone', { _target_user_id: buyer })).data).toBe(
+      '0955555555',
+    );
+  });
+
   it('hides a pending listing from others and gives its owner the row', async () => {
     const others = await visitor().from('listings').select('id').eq('id', pending);
     expect(others.data).toEqual([]);
@@ -83,6 +103,14 @@ describe('through supabase-js', () => {
     const report = { listing_id: listing, reporter_id: buyer, reason: 'احتيال' };
     expect((await client.from('reports').insert(report)).error).toBeNull();
     expect((await client.from('reports').insert(report)).error?.code).toBe('23505');
+  });
+
+  it('takes a contact message from a visitor, for administrators only', async () => {
+    const message = { name: 'زائر', email: 'v@example.test', subject: 'سؤال', message: 'نص' };
+    expect((await visitor().from('contact_messages').insert(message)).error).toBeNull();
+    expect((await visitor().from('contact_messages').select('id')).error?.code).toBe('42501');
+    const inbox = await (await signedIn(admin)).from('contact_messages').select('subject');
+    expect(inbox.data).toEqual([{ subject: 'سؤال' }]);
   });
 
   it('refuses an owner setting a badge', async () => {
