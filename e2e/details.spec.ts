@@ -1,0 +1,141 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createAccount, signInPage, type E2eAccount } from './support/accounts.ts';
+import { serviceClient, siteState } from './support/state.ts';
+
+test.use({ viewport: { width: 1280, height: 900 } });
+
+interface ListingSetup {
+  images?: string[];
+  phone?: string | null;
+  title?: string;
+}
+
+async function listingOf(seller: E2eAccount, setup: ListingSetup = {}): Promise<string> {
+  const { data, error } = await serviceClient()
+    .from('listings')
+    .insert({
+      user_id: seller.id,
+      title: setup.title ?? 'دراجة هوائية جبلية',
+      description: 'بحالة ممتازة\nمع خوذة',
+      category: 'أخرى',
+      city: 'دمشق',
+      area: 'المزة',
+      price: 750000,
+      status: 'active',
+      phone: setup.phone === undefined ? '0912345678' : setup.phone,
+      images: setup.images ?? [],
+    })
+    .select('id')
+    .single();
+  expect(error).toBeNull();
+  return (data as { id: string }).id;
+}
+
+async function viewsOf(id: string): Promise<number> {
+  const { data } = await serviceClient()
+    .from('listings')
+    .select('views_count')
+    .eq('id', id)
+    .single();
+  return (data as { views_count: number }).views_count;
+}
+
+const sellerCard = (page: Page) => page.locator('aside');
+
+test('a signed-out visitor sees the listing phone and WhatsApp target and is asked to sign in on chat and report', async ({
+  page,
+  context,
+}) => {
+  const { data, error } = await serviceClient()
+    .from('listings')
+    .select('id, phone, title')
+    .eq('status', 'active')
+    .not('phone', 'is', null)
+    .limit(1)
+    .single();
+  expect(error).toBeNull();
+  const seeded = data as { id: string; phone: string; title: string };
+  await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'whatsapp' }));
+
+  await page.goto(`/listing/${seeded.id}`);
+  await expect(page.getByRole('heading', { level: 1, name: seeded.title })).toBeVisible();
+  await expect(page.getByTestId('listing-phone')).toHaveText(seeded.phone);
+  await expect(page.getByText('رقم الإعلان')).toBeVisible();
+  await expect(page.getByText(seeded.id.split('-')[0]!.toUpperCase())).toBeVisible();
+
+  const popupPromise = page.waitForEvent('popup');
+  await sellerCard(page).getByRole('button', { name: 'واتساب' }).click();
+  const popup = await popupPromise;
+  const target = new URL(popup.url());
+  expect(target.host).toBe('wa.me');
+  expect(target.pathname).toBe(`/963${seeded.phone.replace(/\D/g, '').slice(1)}`);
+  expect(target.searchParams.get('text')).toBe(seeded.title);
+  await popup.close();
+
+  for (const action of ['دردشة مع البائع', 'إبلاغ عن الإعلان']) {
+    await sellerCard(page).getByRole('button', { name: action }).click();
+    const dialog = page.getByRole('dialog', { name: 'تسجيل الدخول' });
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  }
+});
+
+test('each opening counts one view and shows the count read before it', async ({ page }) => {
+  const seller = await createAccount('بائع المشاهدات');
+  const id = await listingOf(seller);
+  await page.goto(`/listing/${id}`);
+  await expect(page.getByTestId('views-count')).toHaveText('0');
+  await expect.poll(() => viewsOf(id)).toBe(1);
+  await page.reload();
+  await expect(page.getByTestId('views-count')).toHaveText('1');
+  await expect.poll(() => viewsOf(id)).toBe(2);
+});
+
+test('the owner sees neither chat nor report, and the visit still counts', async ({ page }) => {
+  const seller = await createAccount('صاحب الإعلان');
+  const id = await listingOf(seller);
+  await signInPage(page, seller);
+  await page.goto(`/listing/${id}`);
+  await expect(sellerCard(page).getByRole('button', { name: 'اتصال' })).toBeEnabled();
+  await expect(sellerCard(page).getByRole('button', { name: 'دردشة مع البائع' })).toHaveCount(0);
+  await expect(sellerCard(page).getByRole('button', { name: 'إبلاغ عن الإعلان' })).toHaveCount(0);
+  await expect.poll(() => viewsOf(id)).toBe(1);
+});
+
+test('with no phone anywhere, call and WhatsApp are disabled and the notice shows', async ({
+  page,
+}) => {
+  const seller = await createAccount('بائع بلا هاتف');
+  const id = await listingOf(seller, { phone: null });
+  await page.goto(`/listing/${id}`);
+  await expect(sellerCard(page).getByRole('button', { name: 'اتصال' })).toBeDisabled();
+  await expect(sellerCard(page).getByRole('button', { name: 'واتساب' })).toBeDisabled();
+  await expect(sellerCard(page).getByText('البائع لم يضف رقم هاتف')).toBeVisible();
+});
+
+test('the full-screen viewer opens on the photo being shown', async ({ page }) => {
+  const seller = await createAccount('بائع الصور');
+  const site = siteState().siteUrl;
+  const photos = [`${site}/assets/logo.png?first`, `${site}/assets/logo.png?second`];
+  const id = await listingOf(seller, { images: [`${site}/clip.mp4`, ...photos] });
+  await page.goto(`/listing/${id}`);
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByRole('button', { name: 'تكبير الصورة' }).first().click();
+  const viewer = page.getByRole('dialog', { name: '2 / 2' });
+  await expect(viewer).toBeVisible();
+  await expect(viewer.getByRole('img')).toHaveAttribute('src', photos[1]!);
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  // Back on the page, the same entry is still shown.
+  await expect(page.getByRole('button', { name: '3 / 3' }).first()).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+});
+
+test('an unknown listing sends the visitor home', async ({ page }) => {
+  await page.goto('/listing/00000000-0000-4000-8000-000000000000');
+  await expect(page).toHaveURL(/\/$/);
+});
