@@ -9,9 +9,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { Worker } from 'node:worker_threads';
 import WebSocket from 'ws';
 import { configFromEnv } from '../backend/config.ts';
 import { startBackend, type RunningBackend } from '../backend/server.ts';
+import type { ClientsSetup } from './realtime-clients.ts';
 
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 100_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
@@ -21,7 +23,18 @@ const SELLERS = 1000;
 
 const categories = ['سيارات', 'عقارات', 'إلكترونيات', 'موبايلات', 'أثاث', 'ملابس', 'وظائف'];
 const cities = ['دمشق', 'حلب', 'حمص', 'اللاذقية', 'طرطوس', 'حماة', 'درعا'];
-const words = ['تويوتا', 'كيا', 'شقة', 'فيلا', 'لابتوب', 'سامسونج', 'آيفون', 'كنبة', 'طاولة', 'جاكيت'];
+const words = [
+  'تويوتا',
+  'كيا',
+  'شقة',
+  'فيلا',
+  'لابتوب',
+  'سامسونج',
+  'آيفون',
+  'كنبة',
+  'طاولة',
+  'جاكيت',
+];
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -69,7 +82,9 @@ async function seed(backend: RunningBackend): Promise<void> {
     );
   });
   await backend.ctx.db.query('analyze public.listings');
-  console.log(`seeded ${LISTINGS} listings in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `seeded ${LISTINGS} listings in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
 }
 
 interface Browse {
@@ -86,14 +101,17 @@ const browses: Browse[] = [
   { name: 'category', category: 'سيارات', min: 0, max: 500_000_000 },
   { name: 'category + governorate', category: 'عقارات', city: 'حلب', min: 0, max: 500_000_000 },
   { name: 'title search', q: 'تويوتا', min: 0, max: 500_000_000 },
-  { name: 'search + category + price', q: 'شقة', category: 'عقارات', min: 1_000_000, max: 200_000_000 },
+  {
+    name: 'search + category + price',
+    q: 'شقة',
+    category: 'عقارات',
+    min: 1_000_000,
+    max: 200_000_000,
+  },
 ];
 
 function browseThroughClient(client: SupabaseClient, b: Browse) {
-  let query = client
-    .from('listings')
-    .select('*', { count: 'exact' })
-    .eq('status', 'active');
+  let query = client.from('listings').select('*', { count: 'exact' }).eq('status', 'active');
   if (b.q) query = query.ilike('title', `%${b.q}%`);
   if (b.category) query = query.eq('category', b.category);
   if (b.city) query = query.eq('city', b.city);
@@ -179,21 +197,42 @@ async function user(backend: RunningBackend, email: string) {
   return { id, token };
 }
 
-function joined(channel: ReturnType<SupabaseClient['channel']>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    channel.subscribe((status, error) => {
-      if (status === 'SUBSCRIBED') resolve();
-      else if (status !== 'CLOSED') reject(error ?? new Error(status));
-    });
-  });
+interface Subscriber {
+  token: string;
+  channel: string;
+  listener: Record<string, string>;
 }
 
-interface Scenario {
-  name: string;
-  /** Builds the subscribed clients; gives the number of deliveries each message should make. */
-  setup(
-    onDelivery: (content: string) => void,
-  ): Promise<{ expected: number; clients: SupabaseClient[] }>;
+/** Starts the subscribed clients in their own thread; deliveries come back with their time. */
+async function startClients(
+  backend: RunningBackend,
+  subscriptions: Subscriber[],
+  onDelivery: (content: string, at: number) => void,
+): Promise<{ close(): Promise<void> }> {
+  const setup: ClientsSetup = { url: backend.url, anonKey: backend.anonKey, subscriptions };
+  // Worker threads do not inherit the TypeScript loader: the thread registers it first.
+  const boot = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+    .then(({ register }) => { register(); return import(${JSON.stringify(
+      new URL('./realtime-clients.ts', import.meta.url).href,
+    )}); })`;
+  const worker = new Worker(boot, { eval: true, workerData: setup });
+  await new Promise<void>((resolve, reject) => {
+    worker.on('message', (message: { type: string; content?: string; at?: number }) => {
+      if (message.type === 'ready') resolve();
+      if (message.type === 'delivery') onDelivery(message.content!, message.at!);
+    });
+    worker.once('error', reject);
+  });
+  return {
+    async close() {
+      const closed = new Promise<void>((resolve) =>
+        worker.on('message', (m: { type: string }) => m.type === 'closed' && resolve()),
+      );
+      worker.postMessage({ type: 'close' });
+      await closed;
+      await worker.terminate();
+    },
+  };
 }
 
 async function benchRealtime(backend: RunningBackend): Promise<void> {
@@ -206,116 +245,115 @@ async function benchRealtime(backend: RunningBackend): Promise<void> {
       [buyer.id, seller.id],
     )
   ).rows[0]!.id;
-  const chatFilter = {
-    event: 'INSERT',
-    schema: 'public',
-    table: 'messages',
-    filter: `conversation_id=eq.${conversation}`,
+  const chat = {
+    channel: `messages:${conversation}`,
+    listener: {
+      event: 'INSERT',
+      schema: 'public',
+      table: 'messages',
+      filter: `conversation_id=eq.${conversation}`,
+    },
   };
-
-  const subscribe = async (
-    token: string,
-    name: string,
-    listener: Record<string, string>,
-    onDelivery: (content: string) => void,
-  ) => {
-    const client = clientFor(backend, token);
-    await client.realtime.setAuth(token);
-    await joined(
-      client
-        .channel(name)
-        .on('postgres_changes' as never, listener, (change: { new: { content: string } }) =>
-          onDelivery(change.new.content),
-        ),
-    );
-    return client;
+  const unread = {
+    channel: 'unread-messages-count',
+    listener: { event: '*', schema: 'public', table: 'messages' },
   };
-
-  const scenarios: Scenario[] = [
+  const others = await Promise.all(
+    Array.from({ length: CLIENTS - 2 }, (_, i) => user(backend, `online${i}@example.test`)),
+  );
+  const scenarios: { name: string; subscriptions: Subscriber[]; expected: number }[] = [
     {
       name: `${CLIENTS} windows of the thread's two participants on its chat channel`,
-      async setup(onDelivery) {
-        const clients = await Promise.all(
-          Array.from({ length: CLIENTS }, (_, i) =>
-            subscribe(i % 2 ? buyer.token : seller.token, `messages:${conversation}`, chatFilter, onDelivery),
-          ),
-        );
-        return { expected: CLIENTS, clients };
-      },
+      subscriptions: Array.from({ length: CLIENTS }, (_, i) => ({
+        token: i % 2 ? buyer.token : seller.token,
+        ...chat,
+      })),
+      expected: CLIENTS,
     },
     {
-      name: `${CLIENTS} different users online, each counting unread messages; the two participants also on the thread`,
-      async setup(onDelivery) {
-        const others = await Promise.all(
-          Array.from({ length: CLIENTS - 2 }, (_, i) => user(backend, `online${i}@example.test`)),
-        );
-        const clients = await Promise.all([
-          ...[buyer, seller].map((u) =>
-            subscribe(u.token, `messages:${conversation}`, chatFilter, onDelivery),
-          ),
-          ...[buyer, seller, ...others].map((u) =>
-            subscribe(u.token, 'unread-messages-count', { event: '*', schema: 'public', table: 'messages' }, onDelivery),
-          ),
-        ]);
-        // Each message reaches the two thread channels and the two participants' counters.
-        return { expected: 4, clients };
-      },
+      name: `${CLIENTS} different users online counting unread messages, the two participants also on the thread`,
+      subscriptions: [
+        ...[buyer, seller].map((u) => ({ token: u.token, ...chat })),
+        ...[buyer, seller, ...others].map((u) => ({ token: u.token, ...unread })),
+      ],
+      // Each message reaches the two thread channels and the two participants' counters.
+      expected: 4,
     },
   ];
 
   const sender = clientFor(backend, buyer.token);
-  console.log('\nchat message, insert (through supabase-js) to delivery');
+  const now = () => performance.timeOrigin + performance.now();
+  let committedAt = 0;
+  backend.ctx.changes.on('changed', () => {
+    committedAt = now();
+  });
+  console.log('\nchat message to its subscribers (clients in their own thread)');
   for (const scenario of scenarios) {
-    let pending = new Map<string, { start: number; left: number; done: () => void }>();
-    const all: number[] = [];
-    const last: number[] = [];
+    const pending = new Map<
+      string,
+      { start: number; committed: number; left: number; times: number[]; done: () => void }
+    >();
+    const fromInsert: number[] = [];
+    const fromCommit: number[] = [];
+    const lastFromCommit: number[] = [];
     const insert: number[] = [];
-    const { expected, clients } = await scenario.setup((content) => {
+    const clients = await startClients(backend, scenario.subscriptions, (content, at) => {
       const entry = pending.get(content);
       if (!entry) return;
-      const elapsed = performance.now() - entry.start;
-      all.push(elapsed);
+      entry.times.push(at);
       entry.left -= 1;
-      if (entry.left === 0) {
-        last.push(elapsed);
-        entry.done();
-      }
+      if (entry.left === 0) entry.done();
     });
     for (let i = 0; i < MESSAGES + 5; i++) {
-      const content = `message ${scenario.name.length}-${i}`;
+      const content = `${scenario.expected}-${i}`;
+      let entry!: {
+        start: number;
+        committed: number;
+        left: number;
+        times: number[];
+        done: () => void;
+      };
       const delivered = new Promise<void>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`"${content}" was not delivered`)), 10_000);
-        pending.set(content, {
-          start: performance.now(),
-          left: expected,
+        entry = {
+          start: now(),
+          committed: 0,
+          left: scenario.expected,
+          times: [],
           done: () => {
             clearTimeout(timer);
             resolve();
           },
-        });
+        };
+        pending.set(content, entry);
       });
-      const t = performance.now();
       const { error } = await sender
         .from('messages')
         .insert({ conversation_id: conversation, sender_id: buyer.id, content });
       if (error) throw new Error(`insert failed: ${error.message}`);
-      insert.push(performance.now() - t);
+      entry.committed = committedAt;
+      const requestTime = now() - entry.start;
       await delivered;
-      if (i === 4) {
-        // The first few warm the caches and are not counted.
-        all.length = 0;
-        last.length = 0;
-        insert.length = 0;
+      // The first few warm the caches and are not counted.
+      if (i >= 5) {
+        insert.push(requestTime);
+        for (const at of entry.times) {
+          fromInsert.push(at - entry.start);
+          fromCommit.push(at - entry.committed);
+        }
+        lastFromCommit.push(Math.max(...entry.times) - entry.committed);
       }
+      pending.delete(content);
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    pending = new Map();
     console.log(`  ${scenario.name}`);
-    console.log(`    every delivery:         ${summary(all)}`);
-    console.log(`    last of each message:   ${summary(last)}   (target p95 ≤ 10 ms)`);
-    console.log(`    the insert request:     ${summary(insert)}`);
-    await Promise.all(clients.map((c) => c.removeAllChannels()));
-    for (const c of clients) c.realtime.disconnect();
+    console.log(`    commit → each delivery:      ${summary(fromCommit)}`);
+    console.log(
+      `    commit → last delivery:      ${summary(lastFromCommit)}   (target p95 ≤ 10 ms)`,
+    );
+    console.log(`    insert sent → each delivery: ${summary(fromInsert)}`);
+    console.log(`    the insert request itself:   ${summary(insert)}`);
+    await clients.close();
   }
 }
 

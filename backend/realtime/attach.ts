@@ -86,6 +86,7 @@ export function attachRealtime(
       server.off('upgrade', onUpgrade);
       ctx.changes.off('changed', onChanged);
       feed.close();
+      catalog.close();
       for (const connection of connections) connection.close();
       connections.clear();
       await new Promise<void>((resolve) => wss.close(() => resolve()));

@@ -87,7 +87,7 @@ revoke all on function zarvana_backend.realtime_filters(regclass, jsonb, jsonb) 
  *
  * Reader arguments: the row as the change left it; comparison filters (realtime_filters); and
  * callers {role, claims, filters: [index], unfiltered}, each asked only when it is unfiltered or
- * one of its filters passes. Row security is asked of the row as this change left it: when the
+ * one of its filters passes (the server leaves out callers whose role may select no column). Row security is asked of the row as this change left it: when the
  * table holds something else by now (a later update, a delete), that version is put back for
  * the checks, and the putting back is undone before the reader returns.
  */
@@ -152,29 +152,45 @@ begin
                 select %5$s from pg_catalog.jsonb_populate_record(null::%2$I.%3$I, p_row);
               perform pg_catalog.set_config('session_replication_role', 'origin', true);
             end if;
-            -- Callers come sorted by role, so the role changes only a few times per call.
-            for v_caller in select value from pg_catalog.jsonb_array_elements(p_callers) loop
-              v_ok := false;
-              if (coalesce((v_caller->>'unfiltered')::boolean, false) or exists (
+            -- Callers come sorted by role, so the role changes only a few times per call. A
+            -- policy that fails for one caller makes the whole loop run again, each caller in a
+            -- block of its own, so the failure hides the row from that caller alone.
+            begin
+              for v_caller in select value from pg_catalog.jsonb_array_elements(p_callers) loop
+                v_ok := false;
+                if coalesce((v_caller->>'unfiltered')::boolean, false) or exists (
                     select 1 from pg_catalog.jsonb_array_elements_text(v_caller->'filters') f
-                    where v_filters[f::int + 1]))
-                  and pg_catalog.has_any_column_privilege(
-                    v_caller->>'role', '%2$I.%3$I', 'SELECT') then
-                if v_caller->>'role' <> v_role then
-                  v_role := v_caller->>'role';
-                  perform pg_catalog.set_config('role', v_role, true);
-                end if;
-                begin
+                    where v_filters[f::int + 1]) then
+                  if v_caller->>'role' <> v_role then
+                    v_role := v_caller->>'role';
+                    perform pg_catalog.set_config('role', v_role, true);
+                  end if;
                   perform pg_catalog.set_config(
                     'request.jwt.claims', (v_caller->'claims')::text, true);
                   select exists (select 1 from %2$I.%3$I t where %4$s) into v_ok;
-                exception when others then
-                  -- A policy that fails for this caller hides the row from them alone.
-                  v_ok := false;
-                end;
-              end if;
-              v_out := v_out || coalesce(v_ok, false);
-            end loop;
+                end if;
+                v_out := v_out || coalesce(v_ok, false);
+              end loop;
+            exception when others then
+              v_out := '{}';
+              v_role := v_owner;
+              for v_caller in select value from pg_catalog.jsonb_array_elements(p_callers) loop
+                v_ok := false;
+                if coalesce((v_caller->>'unfiltered')::boolean, false) or exists (
+                    select 1 from pg_catalog.jsonb_array_elements_text(v_caller->'filters') f
+                    where v_filters[f::int + 1]) then
+                  begin
+                    perform pg_catalog.set_config('role', v_caller->>'role', true);
+                    perform pg_catalog.set_config(
+                      'request.jwt.claims', (v_caller->'claims')::text, true);
+                    select exists (select 1 from %2$I.%3$I t where %4$s) into v_ok;
+                  exception when others then
+                    v_ok := false;
+                  end;
+                end if;
+                v_out := v_out || coalesce(v_ok, false);
+              end loop;
+            end;
             perform pg_catalog.set_config('role', v_owner, true);
             perform pg_catalog.set_config('request.jwt.claims', '', true);
             if v_same is distinct from true then

@@ -36,8 +36,18 @@ export class Catalog {
   private info = new Map<string, Promise<TableInfo>>();
   private ready: Promise<void>;
 
+  private readonly refresh: NodeJS.Timeout;
+
   constructor(private readonly db: Database) {
     this.ready = this.install();
+    // Grants and keys seldom change while the server runs; this bounds how long a change of
+    // them goes unseen.
+    this.refresh = setInterval(() => this.info.clear(), 30_000);
+    this.refresh.unref();
+  }
+
+  close(): void {
+    clearInterval(this.refresh);
   }
 
   private async install(): Promise<void> {

@@ -15,7 +15,8 @@ export interface Subscription {
   sinceId: number;
   /** Who the channel reads as right now (token changes and expiry replace it). */
   caller(): Caller;
-  deliver(listenerIds: number[], data: ChangeData): void;
+  /** `dataJson` is the change as JSON, shared by every channel of one role. */
+  deliver(listenerIds: number[], dataJson: string): void;
 }
 
 export interface ChangeData {
@@ -247,7 +248,7 @@ export class ChangeFeed {
 
     const info = await this.catalog.table(row.schema_name, row.table_name);
     const answer = await this.ask(row, info, shown, dbFilters, callers);
-    const payloads = new Map<string, ChangeData>();
+    const payloads = new Map<string, string>();
     for (const { subscription, caller, callerAt, listeners } of plan) {
       if (!answer.visible[callerAt]) continue;
       const ids = listeners
@@ -256,7 +257,7 @@ export class ChangeFeed {
       if (!ids.length) continue;
       let data = payloads.get(caller.role);
       if (!data) {
-        data = this.payload(row, info, caller.role);
+        data = JSON.stringify(this.payload(row, info, caller.role));
         payloads.set(caller.role, data);
       }
       subscription.deliver(ids, data);
@@ -296,14 +297,17 @@ export class ChangeFeed {
         ),
       };
     }
-    // The reader switches role only when it changes, so callers go sorted by role.
+    // A role that may select no column of the table is not asked. The reader switches role
+    // only when it changes, so callers go sorted by role.
     const order = callers
       .map((_, i) => i)
+      .filter((i) => info.columns.some((c) => c.readableBy[callers[i]!.caller.role]))
       .sort((a, b) => {
         const ra = callers[a]!.caller.role;
         const rb = callers[b]!.caller.role;
         return ra < rb ? -1 : ra > rb ? 1 : a - b;
       });
+    if (!order.length) return { filters: [], visible: callers.map(() => false) };
     const answer = (
       await this.db.query<{ v: { filters: boolean[]; visible: boolean[] } }>(
         // The reader's name is made from the table's oid, never from client input.

@@ -3,10 +3,11 @@ import type { WebSocket } from 'ws';
 import type { Caller } from '../db/database.ts';
 import type { Keys } from '../keys.ts';
 import type { Catalog } from './catalog.ts';
-import type { ChangeData, ChangeFeed, Subscription } from './change-feed.ts';
+import type { ChangeFeed, Subscription } from './change-feed.ts';
 import {
   decodeFrame,
   encodeBinaryBroadcast,
+  encodeChange,
   encodeFrame,
   FrameError,
   type Frame,
@@ -104,8 +105,10 @@ class Channel implements PresenceMember, Subscription {
     this.connection.send({ joinRef: this.joinRef, ref, topic: this.topic, event, payload });
   }
 
-  deliver(ids: number[], data: ChangeData): void {
-    this.push('postgres_changes', { ids, data });
+  deliver(ids: number[], dataJson: string): void {
+    this.connection.sendText(
+      encodeChange(this.joinRef, this.topic, ids, dataJson, this.connection.vsn),
+    );
   }
 
   sendDiff(diff: PresenceDiff): void {
@@ -145,7 +148,7 @@ export class Connection {
 
   constructor(
     private readonly ws: WebSocket,
-    private readonly vsn: Vsn,
+    readonly vsn: Vsn,
     private readonly socketToken: string,
     private readonly deps: ConnectionDeps,
   ) {
@@ -164,8 +167,12 @@ export class Connection {
   }
 
   send(frame: Frame): void {
+    this.sendText(encodeFrame(frame, this.vsn));
+  }
+
+  sendText(text: string): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
-    this.ws.send(encodeFrame(frame, this.vsn));
+    this.ws.send(text);
   }
 
   sendBinary(bytes: Uint8Array): void {

@@ -161,3 +161,21 @@ export function encodeBinaryBroadcast(message: BinaryBroadcast): Uint8Array {
   out.set(message.payload, 5 + topic.length + event.length);
   return out;
 }
+
+/**
+ * A row change for one channel, around data already in JSON: every channel that receives a
+ * change shares one encoding of its row.
+ */
+export function encodeChange(
+  joinRef: string | null,
+  topic: string,
+  ids: number[],
+  dataJson: string,
+  vsn: Vsn,
+): string {
+  const payload = `{"ids":${JSON.stringify(ids)},"data":${dataJson}}`;
+  const ref = JSON.stringify(joinRef);
+  const name = JSON.stringify(topic);
+  if (vsn === '2.0.0') return `[${ref},null,${name},"postgres_changes",${payload}]`;
+  return `{"join_ref":${ref},"ref":null,"topic":${name},"event":"postgres_changes","payload":${payload}}`;
+}

@@ -28,6 +28,10 @@ grant select (id, topic, body) on public.rt_notes to anon;
 create policy rt_notes_own on public.rt_notes for select to authenticated
   using (owner = (select auth.uid()) or topic = 'public');
 create policy rt_notes_public on public.rt_notes for select to anon using (topic = 'public');
+-- Fails (division by zero) for callers whose token says fragile, on rows not their own.
+create policy rt_notes_fragile on public.rt_notes for select to authenticated
+  using (case when (select auth.jwt() ->> 'fragile') = 'yes'
+    then 1 / (length(topic) - length(topic)) = 1 else false end);
 alter publication supabase_realtime add table public.rt_notes;
 `;
 
@@ -132,6 +136,26 @@ describe('row changes', () => {
       await inboxes[i]!.waitFor(c.expected.length);
       expect(inboxes[i]!.items.map((x) => (x.new as Note).body)).toEqual(c.expected);
     }
+  });
+
+  it('a policy that fails for one subscriber hides the row from that subscriber alone', async () => {
+    const fragile = track(backend.client());
+    await fragile.realtime.setAuth(
+      await backend.ctx.keys.sign(
+        { sub: bob.id, role: 'authenticated', aud: 'authenticated', fragile: 'yes' },
+        3600,
+      ),
+    );
+    const [a, f] = await Promise.all([
+      listen(alice.client, 'fragile-a', { event: 'INSERT' }),
+      listen(fragile, 'fragile-f', { event: 'INSERT' }),
+    ]);
+    await note(alice.id, 'private', 'despite the failure');
+    await note(bob.id, 'private', 'bob owns this one');
+    await Promise.all([a.waitFor(1), f.waitFor(1)]);
+    expect(a.items.map((c) => (c.new as Note).body)).toEqual(['despite the failure']);
+    expect(f.items.map((c) => (c.new as Note).body)).toEqual(['bob owns this one']);
+    await closeAll([fragile]);
   });
 
   it('refuses joins it cannot serve, with the reason', async () => {
