@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, rename, rm, rmdir, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 
 /**
@@ -45,6 +45,20 @@ export function createFileStore(root: string): FileStore {
 
   const missing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
 
+  /** Removes a file and then the folders it leaves empty, up to the bucket's own folder. */
+  const removeFile = async (file: string) => {
+    await rm(file, { force: true });
+    const stop = file.startsWith(tempDir + sep) ? tempDir : base;
+    for (let folder = dirname(file); folder.startsWith(stop + sep); folder = dirname(folder)) {
+      if (dirname(folder) === base) break; // keep the bucket folder itself
+      try {
+        await rmdir(folder);
+      } catch {
+        return; // not empty (or already gone): the folders above are in use too
+      }
+    }
+  };
+
   return {
     async stage(bytes) {
       await mkdir(tempDir, { recursive: true });
@@ -54,12 +68,20 @@ export function createFileStore(root: string): FileStore {
         async place(bucket, name) {
           const version = randomUUID();
           const target = pathOf(bucket, name, version);
-          await mkdir(dirname(target), { recursive: true });
-          await rename(current, target);
+          // A removal next door may take away a folder that has just emptied: make it again.
+          for (let attempt = 0; ; attempt++) {
+            await mkdir(dirname(target), { recursive: true });
+            try {
+              await rename(current, target);
+              break;
+            } catch (error) {
+              if (!missing(error) || attempt >= 2) throw error;
+            }
+          }
           current = target;
           return version;
         },
-        discard: () => rm(current, { force: true }),
+        discard: () => removeFile(current),
       };
     },
     async read(bucket, name, version) {
@@ -95,9 +117,8 @@ export function createFileStore(root: string): FileStore {
       }
     },
     async remove(files) {
-      await Promise.all(
-        files.map((file) => rm(pathOf(file.bucket, file.name, file.version), { force: true })),
-      );
+      // One after another: two files of one folder must not race to remove it.
+      for (const file of files) await removeFile(pathOf(file.bucket, file.name, file.version));
     },
   };
 }

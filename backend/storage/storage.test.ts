@@ -36,6 +36,9 @@ afterAll(() => backend.stop());
 const bucket = (user: TestUser) => user.client.storage.from('listings');
 const publicUrl = (path: string) =>
   backend.client().storage.from('listings').getPublicUrl(path).data.publicUrl;
+/** Every file under the storage folder, temporary ones included. */
+const storedFiles = async () =>
+  (await readdir(join(backend.ctx.filesDir, 'storage'), { recursive: true })).sort();
 const statusOf = (error: unknown) => (error as { status?: number } | null)?.status;
 
 describe('uploads', () => {
@@ -100,11 +103,13 @@ describe('uploads', () => {
     ['a folder two levels down', () => `${seller.id}/deep/${Date.now()}.png`],
     ['the bucket root', () => `${Date.now()}.png`],
     ['the brand folder', () => `brand/logo-${Date.now()}.png`],
-  ])('refuses an upload to %s with 403', async (_label, pathOf) => {
+  ])('refuses an upload to %s with 403 and keeps no file of it', async (_label, pathOf) => {
     const path = pathOf();
+    const before = await storedFiles();
     const { error } = await bucket(seller).upload(path, png());
     expect(statusOf(error)).toBe(403);
     expect((await fetch(publicUrl(path))).status).toBe(404);
+    expect(await storedFiles()).toEqual(before);
   });
 
   it('refuses anonymous uploads', async () => {
