@@ -113,6 +113,29 @@ describe('through supabase-js', () => {
     expect(inbox.data).toEqual([{ subject: 'سؤال' }]);
   });
 
+  it('lets a seller count the saves of their listings without seeing other saves', async () => {
+    const stranger = await createUser(backend.ctx.db);
+    const elsewhere = await createListing(backend.ctx.db, stranger);
+    const asBuyer = await signedIn(buyer);
+    for (const id of [listing, elsewhere]) {
+      expect(
+        (await asBuyer.from('favorites').insert({ user_id: buyer, listing_id: id })).error,
+      ).toBeNull();
+    }
+    const count = async (as: string, ids: string[]) =>
+      (
+        await (
+          await signedIn(as)
+        )
+          .from('favorites')
+          .select('*', { count: 'exact', head: true })
+          .in('listing_id', ids)
+      ).count;
+    expect(await count(seller, [listing, elsewhere])).toBe(1);
+    expect(await count(stranger, [listing, elsewhere])).toBe(1);
+    expect(await count(buyer, [listing, elsewhere])).toBe(2);
+  });
+
   it('refuses an owner setting a badge', async () => {
     const { error } = await (
       await signedIn(seller)
