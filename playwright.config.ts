@@ -11,6 +11,8 @@ const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  // Per run, so two runs at once never clear each other's traces.
+  outputDir: `test-results/run-${process.env.E2E_PORT}`,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

@@ -65,6 +65,24 @@ test('the browser pages 45 matches as 20, 20, 5 and puts business listings first
   expect(requests).toHaveLength(3);
 });
 
+test('coming back from a listing restores the loaded pages and the scroll position', async ({
+  page,
+}) => {
+  await page.goto(`/listings?q=${encodeURIComponent(token)}`);
+  await expect(page.getByText('20 / 45', { exact: false })).toBeVisible();
+  await page.mouse.wheel(0, 20_000);
+  await expect(page.getByText('40 / 45', { exact: false })).toBeVisible();
+  const tile = page.getByRole('link', { name: `${token} رقم 30`, exact: true });
+  await tile.scrollIntoViewIfNeeded();
+  const scrolled = await page.evaluate(() => window.scrollY);
+  expect(scrolled).toBeGreaterThan(500);
+  await tile.click();
+  await expect(page).toHaveURL(/\/listing\//);
+  await page.goBack();
+  await expect(page.getByText('40 / 45', { exact: false })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(scrolled - 200);
+});
+
 test('the home search lands on the filtered list for text, governorate and district', async ({
   page,
 }) => {
