@@ -350,6 +350,16 @@ describe('remote procedures', () => {
     });
   });
 
+  it('counts the rows of a set and answers a part of it with 206', async () => {
+    const page = await f.anon
+      .rpc('rest_fixture_items_of', { _seller: sellerA.id }, { count: 'exact' })
+      .select('title')
+      .in('title', ['Bicycle', 'Car, 2010 (blue)'])
+      .order('title')
+      .range(0, 0);
+    expect(page).toMatchObject({ status: 206, count: 2, data: [{ title: 'Bicycle' }] });
+  });
+
   it('answers one composite row as an object', async () => {
     const found = await f.anon.rpc('rest_fixture_first', { _title: 'Phone' });
     expect(found).toMatchObject({

@@ -83,15 +83,18 @@ export function rpcSql(
   };
   const fromCall = from ? `${from} cross join lateral ${call} as pgrst_0` : `${call} as pgrst_0`;
   const where = whereSql(node, relation, 'pgrst_0', scope);
+  // The function runs once, in its own step, even when the rows are also counted.
+  const ctes = `pgrst_all as materialized (select pgrst_0.* from ${fromCall} where ${where})`;
   const source =
-    `select pgrst_0.* from ${fromCall} where ${where}` +
+    `select pgrst_0.* from pgrst_all as pgrst_0` +
     orderSql(node, relation, 'pgrst_0') +
     pageSql(node, scope.params, options.maxRows);
   return {
     text: resultSql(source, node, relation, scope, {
       ...options,
       project: true,
-      totalSql: `select count(*) from ${fromCall} where ${where}`,
+      ctes,
+      totalSql: 'select count(*) from pgrst_all',
     }),
     shape: fn.returnsSet ? 'array' : 'object',
   };

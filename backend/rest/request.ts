@@ -1,0 +1,109 @@
+import type { AppContext } from '../context.ts';
+import type { Caller, SqlClient } from '../db/database.ts';
+import type { Catalogue, CatalogueCache, Relation } from './catalogue.ts';
+import { RestError, unknownTable } from './errors.ts';
+import type { Preferences } from './query/prefer.ts';
+import { Params } from './sql/params.ts';
+import type { Scope } from './sql/read.ts';
+import {
+  contentRange,
+  notSingle,
+  objectType,
+  onlyElement,
+  pageStatus,
+  rawJson,
+} from './respond.ts';
+
+/** Hosted Supabase answers at most this many rows per request unless told otherwise. */
+export const maxRows = 1000;
+
+/** Errors that may only mean the cached catalogue is older than the database. */
+export const staleNameCodes = new Set(['PGRST200', 'PGRST202', 'PGRST204', 'PGRST205', '42703']);
+export interface ResultRow {
+  total: string | null;
+  page: number;
+  body: string | null;
+}
+
+export interface Statement {
+  text: string;
+  values: unknown[];
+}
+
+export interface RequestInfo {
+  request: Request;
+  ctx: AppContext;
+  caller: Caller;
+  cache: CatalogueCache;
+  arrivedAt: number;
+  params: URLSearchParams;
+  prefer: Preferences;
+  wantsObject: boolean;
+  stripNulls: boolean;
+}
+
+/** Builds a statement from the cached catalogue, reloading it once when a name is missing. */
+export async function build<T>(info: RequestInfo, make: (catalogue: Catalogue) => T): Promise<T> {
+  try {
+    return make(await info.cache.get());
+  } catch (error) {
+    if (!(error instanceof RestError) || !staleNameCodes.has(error.code)) throw error;
+    return make(await info.cache.fresh(info.arrivedAt));
+  }
+}
+
+export function relationOf(catalogue: Catalogue, name: string): Relation {
+  const relation = catalogue.relations.get(name);
+  if (!relation) throw unknownTable(name);
+  return relation;
+}
+
+export function scopeOf(catalogue: Catalogue): Scope {
+  return { catalogue, params: new Params(), next: 0 };
+}
+
+/** Runs one statement in one transaction as the caller; `check` may refuse the result (rollback). */
+export async function run(
+  info: RequestInfo,
+  statement: Statement,
+  readOnly: boolean,
+  check?: (row: ResultRow) => void,
+): Promise<ResultRow> {
+  const row = await info.ctx.db.asCaller(
+    info.caller,
+    async (sql: SqlClient) => {
+      const { rows } = await sql.query<ResultRow>(statement.text, statement.values);
+      const first = rows[0] ?? { total: null, page: 0, body: null };
+      check?.(first);
+      return first;
+    },
+    { readOnly },
+  );
+  if (!readOnly) info.ctx.changes.emit('changed');
+  return row;
+}
+
+export function singleCheck(info: RequestInfo) {
+  return (row: ResultRow) => {
+    if (info.wantsObject && row.page !== 1) throw notSingle(row.page);
+  };
+}
+
+export function rowsResponse(
+  info: RequestInfo,
+  row: ResultRow,
+  offset: number,
+  successStatus: number | null,
+): Response {
+  const total = row.total === null ? null : Number(row.total);
+  const pageInfo = { offset, page: row.page, total };
+  const status = successStatus ?? pageStatus(pageInfo);
+  const headers: Record<string, string> = {
+    'content-range': successStatus === null ? contentRange(pageInfo) : `*/${total ?? '*'}`,
+  };
+  if (info.request.method === 'HEAD' || row.body === null) return rawJson(null, status, headers);
+  if (info.wantsObject) {
+    return rawJson(onlyElement(row.body), status, { ...headers, 'content-type': objectType });
+  }
+  return rawJson(row.body, status, headers);
+}
