@@ -53,6 +53,24 @@ describe('insert', () => {
     expect(stop()).toBe(2);
   });
 
+  it('inserts rows the caller may not read back, unless it asks for them', async () => {
+    const minimal = await f.anon.from('rest_fixture_inbox').insert({ body: 'hello' });
+    expect(minimal).toMatchObject({ status: 201, error: null });
+    const several = await f.anon
+      .from('rest_fixture_inbox')
+      .insert([{ body: 'a' }, { id: randomUUID(), body: 'b' }], {
+        defaultToNull: false,
+        count: 'exact',
+      });
+    expect(several).toMatchObject({ status: 201, error: null, count: 2 });
+    const returned = await f.anon.from('rest_fixture_inbox').insert({ body: 'and back?' }).select();
+    expect(returned).toMatchObject({ status: 401, error: { code: '42501' } });
+    const { rows } = await f.backend.ctx.db.query(
+      'select body from public.rest_fixture_inbox order by body',
+    );
+    expect(rows).toEqual([{ body: 'a' }, { body: 'b' }, { body: 'hello' }]);
+  });
+
   it('inserts arrays with the union of their keys, missing ones as NULL or the default', async () => {
     const rows = [
       { title: 'ins-a', owner_id: sellerA.user, note: 'given' },

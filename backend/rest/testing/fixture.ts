@@ -49,6 +49,15 @@ grant insert (id, user_id, full_name, phone) on public.rest_fixture_sellers to a
 grant insert, update, delete on public.rest_fixture_items to authenticated;
 grant all on public.rest_fixture_sellers, public.rest_fixture_items to service_role;
 
+-- Anyone may drop a message in, nobody may read it back.
+create table public.rest_fixture_inbox (
+  id uuid primary key default gen_random_uuid(),
+  body text not null
+);
+alter table public.rest_fixture_inbox enable row level security;
+create policy inbox_drop on public.rest_fixture_inbox for insert to anon, authenticated with check (true);
+grant insert on public.rest_fixture_inbox to anon, authenticated;
+
 create function public.rest_fixture_add(a int, b int default 1) returns int
   language sql immutable as 'select a + b';
 create function public.rest_fixture_titles(_status text) returns setof text
