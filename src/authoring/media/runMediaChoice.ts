@@ -1,0 +1,154 @@
+import { isCategory } from '@/catalogue/tables/categories';
+import type { BackendError } from '@/shell/backend/result';
+import type { ModerationDecision } from '../data/listingMediaQueries';
+import { capRefusal, isOversizedVideo, isVideoFile } from './mediaCapRule';
+import { listingObjectPath, objectPathOf } from './objectPath';
+
+export interface RejectedMedia {
+  url: string;
+  reason: string;
+}
+
+/** The backend and the screen as the pipeline sees them, so it can run against either. */
+export interface MediaPipelineDeps {
+  upload(path: string, file: Blob): Promise<{ error: BackendError | null }>;
+  publicAddress(path: string): string;
+  remove(path: string): Promise<void>;
+  moderateImage(url: string): Promise<ModerationDecision>;
+  moderateVideo(url: string): Promise<ModerationDecision>;
+  /** Makes a photo ready to send (smaller, upright, no location); other files pass unchanged. */
+  prepare(file: File): Promise<File>;
+  notifySuccess(text: string, icon?: string): void;
+  notifyError(text: string): void;
+}
+
+export interface MediaChoiceTexts {
+  uploadFailed: string;
+  uploadedChecking: string;
+  imagesApproved: string;
+  imagesRejected: string;
+  categoryDetected: string;
+}
+
+/** The form's side of a choice: what it holds now and how the pipeline changes it. */
+export interface MediaFormPort {
+  mediaCount(): number;
+  category(): string;
+  setUploading(value: boolean): void;
+  setModerating(value: boolean): void;
+  setRejected(list: RejectedMedia[]): void;
+  setAutoDetected(category: string | null): void;
+  appendMedia(urls: string[]): void;
+  setCategory(category: string): void;
+}
+
+export type MediaChoiceVariant = { kind: 'new'; cap: number } | { kind: 'edit' };
+
+async function removeObject(deps: MediaPipelineDeps, url: string): Promise<void> {
+  const path = objectPathOf(url);
+  if (path) await deps.remove(path);
+}
+
+/** Uploads and moderates one choice of files, one file after another. */
+export async function runMediaChoice(
+  files: readonly File[],
+  userId: string,
+  variant: MediaChoiceVariant,
+  form: MediaFormPort,
+  deps: MediaPipelineDeps,
+  texts: MediaChoiceTexts,
+): Promise<void> {
+  if (files.length === 0) return;
+  if (variant.kind === 'new') {
+    const refusal = capRefusal(variant.cap, form.mediaCount(), files.length);
+    if (refusal) {
+      deps.notifyError(refusal);
+      return;
+    }
+  }
+  const allowsVideo = variant.kind === 'new';
+  form.setUploading(true);
+  form.setRejected([]);
+  form.setAutoDetected(null);
+  const rejections: RejectedMedia[] = [];
+  try {
+    const pictures: string[] = [];
+    const videos: string[] = [];
+    for (const chosen of files) {
+      if (allowsVideo && isOversizedVideo(chosen)) {
+        deps.notifyError('حجم الفيديو يجب أن لا يتجاوز 50 ميجابايت');
+        continue;
+      }
+      const isVideo = allowsVideo && isVideoFile(chosen);
+      const file = isVideo ? chosen : await deps.prepare(chosen);
+      const path = listingObjectPath(userId, file.name);
+      const { error } = await deps.upload(path, file);
+      if (error) {
+        deps.notifyError(`${texts.uploadFailed}: ${error.message}`);
+        continue;
+      }
+      (isVideo ? videos : pictures).push(deps.publicAddress(path));
+    }
+
+    if (videos.length > 0) {
+      deps.notifySuccess(`تم رفع ${videos.length} فيديو، جاري فحص المحتوى...`);
+      form.setModerating(true);
+      let rejectedVideos = 0;
+      for (const url of videos) {
+        const decision = await deps.moderateVideo(url);
+        if (decision.approved) {
+          form.appendMedia([url]);
+          deps.notifySuccess('تم قبول الفيديو ✅');
+        } else {
+          rejectedVideos++;
+          rejections.push({ url, reason: decision.reason || 'محتوى الفيديو مخالف' });
+          await removeObject(deps, url);
+        }
+      }
+      if (rejectedVideos > 0) {
+        form.setRejected([...rejections]);
+        deps.notifyError(`تم رفض ${rejectedVideos} فيديو لمخالفة المحتوى`);
+      }
+    }
+
+    if (pictures.length > 0) {
+      deps.notifySuccess(`${pictures.length} ${texts.uploadedChecking}`);
+      form.setUploading(false);
+      form.setModerating(true);
+      const approved: string[] = [];
+      let rejectedPictures = 0;
+      let suggestion: string | null = null;
+      for (const url of pictures) {
+        const decision = await deps.moderateImage(url);
+        if (decision.approved) {
+          approved.push(url);
+          if (isCategory(decision.suggestedCategory)) suggestion ??= decision.suggestedCategory;
+        } else {
+          rejectedPictures++;
+          rejections.push({ url, reason: decision.reason });
+          await removeObject(deps, url);
+        }
+      }
+      if (approved.length > 0) {
+        form.appendMedia(approved);
+        deps.notifySuccess(`${approved.length} ${texts.imagesApproved}`);
+        if (suggestion && !form.category()) {
+          form.setCategory(suggestion);
+          form.setAutoDetected(suggestion);
+          deps.notifySuccess(`${texts.categoryDetected}: ${suggestion}`, '✨');
+        }
+      }
+      if (rejectedPictures > 0) {
+        form.setRejected([...rejections]);
+        deps.notifyError(`${rejectedPictures} ${texts.imagesRejected}`);
+      }
+    }
+    if (variant.kind === 'edit') form.setRejected([...rejections]);
+  } catch (thrown) {
+    console.error('Error handling chosen files:', thrown);
+    deps.notifyError(`${texts.uploadFailed}: ${thrown instanceof Error ? thrown.message : ''}`);
+  } finally {
+    form.setUploading(false);
+    form.setModerating(false);
+  }
+}
