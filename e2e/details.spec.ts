@@ -139,3 +139,31 @@ test('an unknown listing sends the visitor home', async ({ page }) => {
   await page.goto('/listing/00000000-0000-4000-8000-000000000000');
   await expect(page).toHaveURL(/\/$/);
 });
+
+test('a signed-out visitor sees the ratings with their average but no way to rate', async ({
+  page,
+}) => {
+  const seller = await createAccount('بائع مقيَّم');
+  const id = await listingOf(seller);
+  const [named, unnamed] = [await createAccount('ليلى حسن علي'), await createAccount('بلا ملف')];
+  const service = serviceClient();
+  const inserted = await service.from('ratings').insert([
+    { reviewer_id: named.id, seller_id: seller.id, listing_id: id, rating: 4, comment: 'جيد' },
+    { reviewer_id: unnamed.id, seller_id: seller.id, listing_id: id, rating: 5 },
+  ]);
+  expect(inserted.error).toBeNull();
+  await service.from('profiles').delete().eq('user_id', unnamed.id);
+
+  await page.goto(`/listing/${id}`);
+  const card = page.locator('section', {
+    has: page.getByRole('heading', { name: 'تقييمات البائع' }),
+  });
+  await expect(card.getByText('4.5')).toBeVisible();
+  await expect(card.getByText('(2 تقييم)')).toBeVisible();
+  await expect(card.getByText('ليلى حسن علي')).toBeVisible();
+  await expect(card.getByText('لح', { exact: true })).toBeVisible();
+  await expect(card.getByText('مستخدم', { exact: true })).toBeVisible();
+  await expect(card.getByText('U', { exact: true })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'أضف تقييمك' })).toHaveCount(0);
+  await expect(card.getByText('كن أول من يقيّم هذا البائع!')).toHaveCount(0);
+});
