@@ -167,3 +167,29 @@ test('a signed-out visitor sees the ratings with their average but no way to rat
   await expect(card.getByRole('button', { name: 'أضف تقييمك' })).toHaveCount(0);
   await expect(card.getByText('كن أول من يقيّم هذا البائع!')).toHaveCount(0);
 });
+
+test('a report filed in English stores the English reason, and blank details are stored empty', async ({
+  page,
+}) => {
+  const seller = await createAccount('بائع');
+  const id = await listingOf(seller);
+  const reporter = await createAccount('Reporter');
+  await signInPage(page, reporter);
+  await page.addInitScript(() => localStorage.setItem('app-language', 'en'));
+  await page.goto(`/listing/${id}`);
+  await sellerCard(page).getByRole('button', { name: 'Report Listing' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Report Listing' });
+  await expect(dialog.getByRole('button', { name: 'Submit Report' })).toBeDisabled();
+  await dialog.getByLabel('Unrealistic price').check();
+  const details = dialog.getByRole('textbox');
+  await details.fill('x'.repeat(520));
+  await expect(details).toHaveValue('x'.repeat(500));
+  await details.fill('   ');
+  await dialog.getByRole('button', { name: 'Submit Report' }).click();
+  await expect(dialog).toHaveCount(0);
+  const { data } = await serviceClient()
+    .from('reports')
+    .select('reason, details')
+    .eq('listing_id', id);
+  expect(data).toEqual([{ reason: 'Unrealistic price', details: null }]);
+});
