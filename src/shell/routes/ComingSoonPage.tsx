@@ -1,6 +1,9 @@
 import { Link } from 'react-router';
 import { Construction } from 'lucide-react';
 import { useLanguage } from '@/shell/i18n/useLanguage';
+import { Header } from '@/shell/chrome/Header';
+import { Footer } from '@/shell/chrome/Footer';
+import { BottomNavigation } from '@/shell/chrome/BottomNavigation';
 import type { Language } from '@/shell/i18n/languages';
 
 export type LocalText = Record<Language, string>;
@@ -19,21 +22,26 @@ const soonText: LocalText = {
 
 /** Stands in for a page that is not part of this release yet, so no address shows a blank. */
 export function ComingSoonPage({ title, description }: ComingSoonPageProps) {
-  const { language, t } = useLanguage();
+  const { language, t, dir } = useLanguage();
   return (
-    <main className="flex min-h-screen flex-col items-center justify-center gap-4 bg-background p-6 text-center text-foreground">
-      <span className="flex size-16 items-center justify-center rounded-full bg-primary/10 text-primary">
-        <Construction aria-hidden="true" className="size-8" />
-      </span>
-      <h1 className="text-2xl font-bold">{title[language]}</h1>
-      <p className="max-w-md text-muted-foreground">{description[language]}</p>
-      <p className="max-w-md text-sm text-muted-foreground">{soonText[language]}</p>
-      <Link
-        to="/"
-        className="rounded-md bg-primary px-4 py-2 font-semibold text-primary-foreground hover:bg-primary/90"
-      >
-        {t.nav.home}
-      </Link>
-    </main>
+    <div dir={dir} className="flex min-h-screen flex-col bg-background pb-16 md:pb-0">
+      <Header />
+      <main className="flex flex-1 flex-col items-center justify-center gap-4 p-6 py-16 text-center text-foreground">
+        <span className="flex size-16 items-center justify-center rounded-full bg-primary/10 text-primary">
+          <Construction aria-hidden="true" className="size-8" />
+        </span>
+        <h1 className="text-2xl font-bold">{title[language]}</h1>
+        <p className="max-w-md text-muted-foreground">{description[language]}</p>
+        <p className="max-w-md text-sm text-muted-foreground">{soonText[language]}</p>
+        <Link
+          to="/"
+          className="rounded-md bg-primary px-4 py-2 font-semibold text-primary-foreground hover:bg-primary/90"
+        >
+          {t.nav.home}
+        </Link>
+      </main>
+      <Footer />
+      <BottomNavigation />
+    </div>
   );
 }

@@ -1,19 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import NotFound from './NotFound';
 import DevelopersSoon from './placeholders/DevelopersSoon';
+import { AuthProvider } from '@/shell/auth/AuthProvider';
+import type { ReactNode } from 'react';
+
+function Shell({ path = '/', children }: { path?: string; children: ReactNode }) {
+  return (
+    <AuthProvider>
+      <MemoryRouter initialEntries={[path]}>{children}</MemoryRouter>
+    </AuthProvider>
+  );
+}
 
 describe('NotFound', () => {
   it('names the missing address and leads home and to the listings', () => {
     render(
-      <MemoryRouter initialEntries={['/listing/']}>
+      <Shell path="/listing/">
         <NotFound />
-      </MemoryRouter>,
+      </Shell>,
     );
     expect(screen.getByRole('heading', { name: 'الصفحة غير موجودة' })).toBeInTheDocument();
     expect(screen.getByText('/listing/')).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'الرئيسية' })).toHaveAttribute('href', '/');
+    expect(screen.getByRole('main')).toContainElement(
+      screen.getByRole('link', { name: 'تصفح الإعلانات' }),
+    );
+    expect(
+      within(screen.getByRole('main')).getByRole('link', { name: 'الرئيسية' }),
+    ).toHaveAttribute('href', '/');
     expect(screen.getByRole('link', { name: 'تصفح الإعلانات' })).toHaveAttribute(
       'href',
       '/listings',
@@ -24,9 +39,9 @@ describe('NotFound', () => {
 describe('ComingSoonPage', () => {
   it('gives a placeholder its own title and purpose', () => {
     render(
-      <MemoryRouter>
+      <Shell>
         <DevelopersSoon />
-      </MemoryRouter>,
+      </Shell>,
     );
     expect(screen.getByRole('heading', { name: 'المطورون' })).toBeInTheDocument();
     expect(screen.getByText('الفريق الذي يبني زرفانا وطريقة التواصل معه.')).toBeInTheDocument();
