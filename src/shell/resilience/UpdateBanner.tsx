@@ -18,12 +18,13 @@ export function UpdateBanner({ isInWrapper }: UpdateBannerProps) {
   }, [isInWrapper]);
 
   if (!isShown || isInWrapper) return null;
+  // Above everything, the splash screen and the notices included.
   return (
     <div
       role="status"
       dir="rtl"
       lang="ar"
-      className="fixed inset-x-0 top-2 z-[1000] mx-auto flex w-[calc(100%-1rem)] max-w-md items-center gap-3 rounded-xl bg-primary p-3 text-primary-foreground shadow-lg"
+      className="fixed inset-x-0 top-2 z-[1000000000] mx-auto flex w-[calc(100%-1rem)] max-w-md items-center gap-3 rounded-xl bg-primary p-3 text-primary-foreground shadow-lg"
     >
       <RefreshCw aria-hidden="true" className="size-5 shrink-0 animate-spin" />
       <div className="min-w-0 flex-1">
