@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAuth } from '@/shell/auth/useAuth';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { toast } from '@/ui/toast';
@@ -31,14 +31,16 @@ export function useEditListingForm(listing: ListingRow | null, onSuccess: () => 
   );
   const { resetMedia } = pipeline;
 
-  useEffect(() => {
-    if (!listing) return;
+  // Filled during render when a new row arrives, so the first frame already shows it.
+  const [filledFrom, setFilledFrom] = useState<ListingRow | null>(null);
+  if (listing && listing !== filledFrom) {
+    setFilledFrom(listing);
     const start = formFromListing(listing);
     setValues(start.values);
     setStatus(start.status);
     setExtras(start.extras);
     resetMedia(start.media);
-  }, [listing, resetMedia]);
+  }
 
   const change = useCallback((patch: Partial<ListingFormValues>) => {
     setValues((current) => ({ ...current, ...patch }));
