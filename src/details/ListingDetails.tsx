@@ -1,5 +1,5 @@
 import { ArrowLeft, ArrowRight } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { splitMedia } from '@/catalogue/format/media';
 import { BottomNavigation } from '@/shell/chrome/BottomNavigation';
@@ -12,8 +12,6 @@ import { toast } from '@/ui/toast';
 import { AuthModal } from '@/accounts/auth/AuthModal';
 import { ReportDialog } from './report/ReportDialog';
 import { SellerRatings } from './ratings/SellerRatings';
-import { FullscreenViewer } from './viewers/FullscreenViewer';
-import { SpinViewer } from './viewers/SpinViewer';
 import { ChatModalSlot } from './page/ChatModalSlot';
 import { DetailsSkeleton } from './page/DetailsSkeleton';
 import { FactsCard } from './page/FactsCard';
@@ -32,6 +30,14 @@ import {
   whatsappTarget,
 } from './page/listingRules';
 import { useListingDetails } from './page/useListingDetails';
+
+// The viewers load when first opened, keeping them out of the page's first download.
+const FullscreenViewer = lazy(() =>
+  import('./viewers/FullscreenViewer').then((module) => ({ default: module.FullscreenViewer })),
+);
+const SpinViewer = lazy(() =>
+  import('./viewers/SpinViewer').then((module) => ({ default: module.SpinViewer })),
+);
 
 type Overlay = 'chat' | 'auth' | 'report' | 'spin' | 'fullscreen' | null;
 
@@ -140,14 +146,16 @@ function LoadedPage({ listing, seller }: LoadedPageProps) {
         </>
       )}
       <AuthModal isOpen={overlay === 'auth'} onClose={close} />
-      {overlay === 'fullscreen' && (
-        <FullscreenViewer
-          images={splitMedia(media).images}
-          initialIndex={photoIndexOf(media, mediaIndex)}
-          onClose={close}
-        />
-      )}
-      {overlay === 'spin' && media.length >= 3 && <SpinViewer images={media} onClose={close} />}
+      <Suspense fallback={null}>
+        {overlay === 'fullscreen' && (
+          <FullscreenViewer
+            images={splitMedia(media).images}
+            initialIndex={photoIndexOf(media, mediaIndex)}
+            onClose={close}
+          />
+        )}
+        {overlay === 'spin' && media.length >= 3 && <SpinViewer images={media} onClose={close} />}
+      </Suspense>
     </div>
   );
 }
