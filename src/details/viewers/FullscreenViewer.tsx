@@ -1,8 +1,8 @@
 import { ChevronLeft, ChevronRight, X, ZoomIn, ZoomOut } from 'lucide-react';
-import { useEffect, useRef, useState, type PointerEvent, type TouchEvent } from 'react';
+import { useRef, useState, type PointerEvent, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { cn } from '@/ui/cn';
-import { useWindowKeys, useWheel } from './viewerEvents';
+import { useOverlayFocus, useWindowKeys, useWheel } from './viewerEvents';
 import {
   BUTTON_ZOOM_STEP,
   FULLSCREEN_LIMITS as LIMITS,
@@ -48,7 +48,8 @@ export function FullscreenViewer({ images, initialIndex, onClose }: FullscreenVi
   const stage = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => closeButton.current?.focus(), []);
+  const overlay = useRef<HTMLDivElement>(null);
+  useOverlayFocus(overlay, closeButton);
 
   const zoomBy = (step: number) =>
     setView((current) => zoomView(current, current.zoom + step, LIMITS));
@@ -139,6 +140,7 @@ export function FullscreenViewer({ images, initialIndex, onClose }: FullscreenVi
 
   return createPortal(
     <div
+      ref={overlay}
       role="dialog"
       aria-modal="true"
       aria-label={`${index + 1} / ${count}`}

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent, type TouchEvent } from 
 import { createPortal } from 'react-dom';
 import { splitMedia } from '@/catalogue/format/media';
 import { cn } from '@/ui/cn';
-import { useWindowKeys, useWheel } from './viewerEvents';
+import { useOverlayFocus, useWindowKeys, useWheel } from './viewerEvents';
 import {
   AUTO_PLAY_MS,
   BUTTON_ZOOM_STEP,
@@ -48,7 +48,8 @@ export function SpinViewer({ images, onClose }: SpinViewerProps) {
   const stage = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => closeButton.current?.focus(), []);
+  const overlay = useRef<HTMLDivElement>(null);
+  useOverlayFocus(overlay, closeButton);
 
   useEffect(() => {
     if (!isAutoPlay || count < 2) return;
@@ -164,6 +165,7 @@ export function SpinViewer({ images, onClose }: SpinViewerProps) {
 
   return createPortal(
     <div
+      ref={overlay}
       role="dialog"
       aria-modal="true"
       aria-label="عرض 360°"

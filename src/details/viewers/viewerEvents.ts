@@ -36,3 +36,40 @@ export function useWheel(target: RefObject<HTMLElement | null>, onWheel: (deltaY
     return () => element.removeEventListener('wheel', listener);
   }, [target]);
 }
+
+const FOCUSABLE = 'button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keyboard focus for a full-screen overlay: starts on `initial`, stays inside `container` while
+ * Tab cycles, and goes back to whatever had it before once the overlay closes.
+ */
+export function useOverlayFocus(
+  container: RefObject<HTMLElement | null>,
+  initial: RefObject<HTMLElement | null>,
+) {
+  useEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    initial.current?.focus();
+    const keepInside = (event: KeyboardEvent) => {
+      const root = container.current;
+      if (event.key !== 'Tab' || !root) return;
+      const focusable = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      const first = focusable[0];
+      const last = focusable[focusable.length - 1];
+      if (!first || !last) return;
+      const active = document.activeElement;
+      if (event.shiftKey && (active === first || !root.contains(active))) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (active === last || !root.contains(active))) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', keepInside);
+    return () => {
+      document.removeEventListener('keydown', keepInside);
+      previous?.focus();
+    };
+  }, [container, initial]);
+}

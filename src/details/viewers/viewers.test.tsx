@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FullscreenViewer } from './FullscreenViewer';
 import { SpinViewer } from './SpinViewer';
@@ -161,5 +162,37 @@ describe('SpinViewer', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('viewer focus', () => {
+  it('starts on close, keeps Tab inside and returns focus to the opener on close', async () => {
+    function Host() {
+      const [isOpen, setIsOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setIsOpen(true)}>
+            open viewer
+          </button>
+          {isOpen && (
+            <FullscreenViewer
+              images={photos(2)}
+              initialIndex={0}
+              onClose={() => setIsOpen(false)}
+            />
+          )}
+        </>
+      );
+    }
+    render(<Host />);
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: 'open viewer' }));
+    expect(screen.getByRole('button', { name: 'إغلاق' })).toHaveFocus();
+    for (let n = 0; n < 6; n++) {
+      await u.tab();
+      expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+    }
+    await u.keyboard('{Escape}');
+    expect(screen.getByRole('button', { name: 'open viewer' })).toHaveFocus();
   });
 });
