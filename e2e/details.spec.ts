@@ -193,3 +193,26 @@ test('a report filed in English stores the English reason, and blank details are
     .eq('listing_id', id);
   expect(data).toEqual([{ reason: 'Unrealistic price', details: null }]);
 });
+
+test("a signed-in visitor gets the seller's own phone, used as it stands for WhatsApp", async ({
+  page,
+  context,
+}) => {
+  const seller = await createAccount('بائع بهاتف');
+  const id = await listingOf(seller, { phone: '0999999999', title: 'كنبة & طاولة' });
+  const updated = await serviceClient()
+    .from('profiles')
+    .update({ phone: '+963 912-345-678' })
+    .eq('user_id', seller.id);
+  expect(updated.error).toBeNull();
+  await signInPage(page, await createAccount('مشتري'));
+  await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'whatsapp' }));
+
+  await page.goto(`/listing/${id}`);
+  await expect(page.getByTestId('listing-phone')).toHaveText('+963 912-345-678');
+  const popupPromise = page.waitForEvent('popup');
+  await sellerCard(page).getByRole('button', { name: 'واتساب' }).click();
+  const target = new URL((await popupPromise).url());
+  expect(target.pathname).toBe('/963912345678');
+  expect(target.search).toBe(`?text=${encodeURIComponent('كنبة & طاولة')}`);
+});
