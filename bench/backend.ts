@@ -123,23 +123,64 @@ function browseThroughClient(client: SupabaseClient, b: Browse) {
     .range(0, 19);
 }
 
-/** The same read as plain SQL: as the anonymous role, rows and exact count in one transaction. */
-async function browseDirect(backend: RunningBackend, b: Browse) {
+function browseSql(b: Browse) {
   const where = ["status = 'active'", 'price >= $1', 'price <= $2'];
   const params: unknown[] = [b.min, b.max];
   if (b.q) where.push(`title ilike $${params.push(`%${b.q}%`)}`);
   if (b.category) where.push(`category = $${params.push(b.category)}`);
   if (b.city) where.push(`city = $${params.push(b.city)}`);
   const filter = where.join(' and ');
-  return backend.ctx.db.asCaller({ role: 'anon', claims: { role: 'anon' } }, async (sql) => {
-    const rows = await sql.query(
-      `select * from public.listings where ${filter}
-        order by is_featured desc, created_at desc limit 20 offset 0`,
-      params,
-    );
-    const count = await sql.query(`select count(*) from public.listings where ${filter}`, params);
-    return { rows: rows.rows, count: Number((count.rows[0] as { count: string }).count) };
+  return {
+    page: `select * from public.listings where ${filter}
+            order by is_featured desc, created_at desc limit 20 offset 0`,
+    count: `select count(*) from public.listings where ${filter}`,
+    params,
+  };
+}
+
+const anon = { role: 'anon' as const, claims: { role: 'anon' } };
+
+/** The same read as plain SQL: as the anonymous role, rows and exact count in one transaction. */
+async function browseDirect(
+  backend: RunningBackend,
+  b: Browse,
+  parts: 'both' | 'page' | 'count' = 'both',
+) {
+  const { page, count, params } = browseSql(b);
+  return backend.ctx.db.asCaller(anon, async (sql) => {
+    const rows = parts === 'count' ? { rows: [] } : await sql.query(page, params);
+    const total = parts === 'page' ? null : await sql.query(count, params);
+    return { rows: rows.rows, count: Number((total?.rows[0] as { count?: string })?.count ?? 0) };
   });
+}
+
+/** Which half of the read costs what, and how Postgres runs the count. */
+async function explainBrowse(backend: RunningBackend, b: Browse): Promise<void> {
+  const times = { page: [] as number[], count: [] as number[] };
+  for (let i = 0; i < 30; i++) {
+    for (const part of ['page', 'count'] as const) {
+      const t = performance.now();
+      await browseDirect(backend, b, part);
+      times[part].push(performance.now() - t);
+    }
+  }
+  const { page, count, params } = browseSql(b);
+  const plan = (text: string) =>
+    backend.ctx.db
+      .asCaller(anon, (sql) =>
+        sql.query<{ 'QUERY PLAN': string }>(`explain (costs off) ${text}`, params),
+      )
+      .then(({ rows }) =>
+        rows
+          .map((r) => r['QUERY PLAN'].trim())
+          .filter((line) => !/^(Filter|Recheck Cond|Index Cond|Sort Key):/.test(line))
+          .join(' / '),
+      );
+  console.log(
+    `    direct SQL halves:    20 rows p50 ${percentile(times.page, 50).toFixed(2)} ms ` +
+      `[${await plan(page)}]; exact count p50 ${percentile(times.count, 50).toFixed(2)} ms ` +
+      `[${await plan(count)}]`,
+  );
 }
 
 async function benchBrowse(backend: RunningBackend): Promise<void> {
@@ -175,6 +216,7 @@ async function benchBrowse(backend: RunningBackend): Promise<void> {
     console.log(`  ${b.name} (count ${direct.count})`);
     console.log(`    supabase-js → server: ${summary(viaClient)}`);
     console.log(`    direct SQL:           ${summary(viaSql)}`);
+    await explainBrowse(backend, b);
   }
   const ratio = percentile(allClient, 95) / percentile(allDirect, 95);
   console.log(`  all queries  supabase-js → server: ${summary(allClient)}`);
@@ -203,34 +245,52 @@ interface Subscriber {
   listener: Record<string, string>;
 }
 
-/** Starts the subscribed clients in their own thread; deliveries come back with their time. */
+const CLIENT_THREADS = 4;
+
+/**
+ * Starts the subscribed clients in threads of their own (a few, so that reading 100 frames is
+ * not one thread's queue); deliveries come back with the time they arrived.
+ */
 async function startClients(
   backend: RunningBackend,
   subscriptions: Subscriber[],
   onDelivery: (content: string, at: number) => void,
 ): Promise<{ close(): Promise<void> }> {
-  const setup: ClientsSetup = { url: backend.url, anonKey: backend.anonKey, subscriptions };
-  // Worker threads do not inherit the TypeScript loader: the thread registers it first.
+  // Worker threads do not inherit the TypeScript loader: each thread registers it first.
   const boot = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
     .then(({ register }) => { register(); return import(${JSON.stringify(
       new URL('./realtime-clients.ts', import.meta.url).href,
     )}); })`;
-  const worker = new Worker(boot, { eval: true, workerData: setup });
-  await new Promise<void>((resolve, reject) => {
-    worker.on('message', (message: { type: string; content?: string; at?: number }) => {
-      if (message.type === 'ready') resolve();
-      if (message.type === 'delivery') onDelivery(message.content!, message.at!);
-    });
-    worker.once('error', reject);
-  });
+  const workers = await Promise.all(
+    Array.from({ length: CLIENT_THREADS }, async (_, t) => {
+      const setup: ClientsSetup = {
+        url: backend.url,
+        anonKey: backend.anonKey,
+        subscriptions: subscriptions.filter((_, i) => i % CLIENT_THREADS === t),
+      };
+      const worker = new Worker(boot, { eval: true, workerData: setup });
+      await new Promise<void>((resolve, reject) => {
+        worker.on('message', (message: { type: string; content?: string; at?: number }) => {
+          if (message.type === 'ready') resolve();
+          if (message.type === 'delivery') onDelivery(message.content!, message.at!);
+        });
+        worker.once('error', reject);
+      });
+      return worker;
+    }),
+  );
   return {
     async close() {
-      const closed = new Promise<void>((resolve) =>
-        worker.on('message', (m: { type: string }) => m.type === 'closed' && resolve()),
+      await Promise.all(
+        workers.map(async (worker) => {
+          const closed = new Promise<void>((resolve) =>
+            worker.on('message', (m: { type: string }) => m.type === 'closed' && resolve()),
+          );
+          worker.postMessage({ type: 'close' });
+          await closed;
+          await worker.terminate();
+        }),
       );
-      worker.postMessage({ type: 'close' });
-      await closed;
-      await worker.terminate();
     },
   };
 }
@@ -287,7 +347,9 @@ async function benchRealtime(backend: RunningBackend): Promise<void> {
   backend.ctx.changes.on('changed', () => {
     committedAt = now();
   });
-  console.log('\nchat message to its subscribers (clients in their own thread)');
+  console.log(
+    `\nchat message to its subscribers (clients in ${CLIENT_THREADS} threads of their own)`,
+  );
   for (const scenario of scenarios) {
     const pending = new Map<
       string,

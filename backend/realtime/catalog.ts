@@ -35,6 +35,8 @@ export class Catalog {
   private published = new Set<string>();
   private info = new Map<string, Promise<TableInfo>>();
   private ready: Promise<void>;
+  private lastMissSync = 0;
+  private missSync: Promise<void> = Promise.resolve();
 
   private readonly refresh: NodeJS.Timeout;
 
@@ -68,11 +70,21 @@ export class Catalog {
     return this.ready;
   }
 
-  /** Whether changes of the table are captured, syncing once when it is not known yet. */
+  /**
+   * Whether changes of the table are captured, syncing when it is not known yet (a table added
+   * to the publication since the last look). Joins naming unknown tables cannot make the
+   * server sync more than once a second.
+   */
   async isPublished(schema: string, table: string): Promise<boolean> {
     await this.ready;
     if (this.published.has(qualified(schema, table))) return true;
-    await this.sync();
+    if (Date.now() - this.lastMissSync >= 1000) {
+      this.lastMissSync = Date.now();
+      this.missSync = this.sync().catch((error) => {
+        console.error('Realtime could not re-read the publication:', error);
+      });
+    }
+    await this.missSync;
     return this.published.has(qualified(schema, table));
   }
 

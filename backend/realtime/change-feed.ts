@@ -182,10 +182,13 @@ export class ChangeFeed {
   private async pruneLog(): Promise<void> {
     if (this.closed || !this.cursor) return;
     try {
-      // The newest row stays so that max(id) keeps its place after a prune.
-      await this.db.query('delete from zarvana_backend.realtime_changes where id < $1', [
-        this.cursor,
-      ]);
+      // The newest row stays so that max(id) keeps its place after a prune; rows stay a
+      // minute at least, for another server reading the same database.
+      await this.db.query(
+        `delete from zarvana_backend.realtime_changes
+          where id < $1 and changed_at < clock_timestamp() - interval '1 minute'`,
+        [this.cursor],
+      );
     } catch (error) {
       this.report(error);
     }
