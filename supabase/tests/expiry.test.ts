@@ -26,12 +26,12 @@ async function statusOf(id: string): Promise<string | undefined> {
   return rows[0]?.status;
 }
 
-async function businessSubscriber(): Promise<string> {
+async function businessSubscriber(lapsed = false): Promise<string> {
   const user = await createUser(db);
   await db.query(
     `insert into public.user_subscriptions (user_id, plan_type, expires_at)
-     values ($1, 'business', now() + interval '1 year')`,
-    [user],
+     values ($1, 'business', now() + $2::interval)`,
+    [user, lapsed ? '-1 day' : '1 year'],
   );
   return user;
 }
@@ -72,7 +72,7 @@ describe('expire_listings', () => {
       expires: false,
     },
   ])('$name expires: $expires', async (c) => {
-    const owner = c.business ? await businessSubscriber() : await createUser(db);
+    const owner = c.business ? await businessSubscriber(c.lapsed) : await createUser(db);
     const id = await createListing(db, owner, { ...c.fields, created_at: daysAgo(c.age) });
     const before = await statusOf(id);
     const { rows } = await db.query<{ n: number }>('select public.expire_listings() as n');
