@@ -4,6 +4,7 @@ import { approve, decisionResponse, reject } from '../_shared/media/decision.ts'
 import { fetchOwnObject, ownObjectPath } from '../_shared/media/ownObject.ts';
 import { classify, isExplicit } from './classifier.ts';
 import { checkPicture, maxImageBytes, reasons } from './imageChecks.ts';
+import { suggestCategory } from './objectDetector.ts';
 
 /** Examines an uploaded listing picture: real picture bytes, sane size, no explicit content. */
 export default async function handler(request: Request, env: FunctionEnv): Promise<Response> {
@@ -33,5 +34,5 @@ export default async function handler(request: Request, env: FunctionEnv): Promi
     // Without the classifier the structural checks above still stand; say so in the log.
     console.error('moderate-image: content classifier unavailable:', error);
   }
-  return decisionResponse(approve());
+  return decisionResponse(approve('', await suggestCategory(fetched.bytes)));
 }
