@@ -42,34 +42,47 @@ revoke all on function zarvana_backend.capture_realtime_change() from public;
 drop function if exists zarvana_backend.realtime_visibility(regclass, jsonb, jsonb, jsonb);
 drop function if exists zarvana_backend.realtime_visibility(regclass, jsonb, boolean, jsonb, jsonb);
 
--- Comparison filters (lt, lte, gt, gte) on the recorded row, as the owner. Equality filters
--- are compared by the server on values Postgres put in canonical form at join time.
+-- The listeners' filters on the recorded row, as the owner. eq, neq and in compare JSON: the
+-- server put the filter values in the JSON form of the column's type when the channel joined,
+-- the form the logged rows hold, so equal values are equal JSON. NULL equals nothing, as in
+-- SQL. Comparisons (lt, lte, gt, gte) need the type's own order and are asked of Postgres.
 create or replace function zarvana_backend.realtime_filters(
   p_table regclass, p_row jsonb, p_filters jsonb
 ) returns boolean[] language plpgsql set search_path = '' as $fn$
 declare
   v_filter jsonb;
+  v_value jsonb;
   v_type text;
   v_op text;
   v_ok boolean;
   v_out boolean[] := '{}';
 begin
   for v_filter in select value from pg_catalog.jsonb_array_elements(p_filters) loop
-    select pg_catalog.format_type(a.atttypid, a.atttypmod) into v_type
-      from pg_catalog.pg_attribute a
-      where a.attrelid = p_table and a.attname = v_filter->>'column'
-        and a.attnum > 0 and not a.attisdropped;
-    v_op := case v_filter->>'op' when 'lt' then '<' when 'lte' then '<='
-      when 'gt' then '>' when 'gte' then '>=' end;
-    if v_type is null or v_op is null then
+    v_value := p_row -> (v_filter->>'column');
+    v_op := v_filter->>'op';
+    if v_value is null or pg_catalog.jsonb_typeof(v_value) = 'null' then
       v_ok := false;
+    elsif v_op in ('eq', 'in', 'neq') then
+      v_ok := exists (select 1 from pg_catalog.jsonb_array_elements(v_filter->'canonical') c
+        where c.value = v_value);
+      if v_op = 'neq' then v_ok := not v_ok; end if;
     else
-      execute format('select coalesce((r.%I ' || v_op || ' $2::%s), false)
-          from pg_catalog.jsonb_populate_record(null::%s, $1) r',
-          v_filter->>'column', v_type, p_table)
-        into v_ok using p_row, v_filter->>'value';
+      select pg_catalog.format_type(a.atttypid, a.atttypmod) into v_type
+        from pg_catalog.pg_attribute a
+        where a.attrelid = p_table and a.attname = v_filter->>'column'
+          and a.attnum > 0 and not a.attisdropped;
+      v_op := case v_op when 'lt' then '<' when 'lte' then '<=' when 'gt' then '>'
+        when 'gte' then '>=' end;
+      if v_type is null or v_op is null then
+        v_ok := false;
+      else
+        execute format('select coalesce((r.%I ' || v_op || ' $2::%s), false)
+            from pg_catalog.jsonb_populate_record(null::%s, $1) r',
+            v_filter->>'column', v_type, p_table)
+          into v_ok using p_row, v_filter->>'value';
+      end if;
     end if;
-    v_out := v_out || v_ok;
+    v_out := v_out || coalesce(v_ok, false);
   end loop;
   return v_out;
 end
@@ -85,9 +98,9 @@ revoke all on function zarvana_backend.realtime_filters(regclass, jsonb, jsonb) 
  * as static SQL, its plans stay cached between calls, several times cheaper than planning a
  * dynamic query per subscriber.
  *
- * Reader arguments: the row as the change left it; comparison filters (realtime_filters); and
- * callers {role, claims, filters: [index], unfiltered}, each asked only when it is unfiltered or
- * one of its filters passes (the server leaves out callers whose role may select no column). Row security is asked of the row as this change left it: when the
+ * Reader arguments: the row as the change left it, the change's operation, the listeners'
+ * filters (see realtime_filters), and callers {role, claims, wants: [{event, filter}]}, each
+ * asked only when one of its wants matches (filter -1: none). It answers {filters, visible}. Row security is asked of the row as this change left it: when the
  * table holds something else by now (a later update, a delete), that version is put back for
  * the checks, and the putting back is undone before the reader returns.
  */
@@ -128,20 +141,38 @@ begin
     if v_match is not null and (${replaceReaders} or not exists (select 1 from pg_catalog.pg_proc p
         where p.pronamespace = 'zarvana_backend'::regnamespace and p.proname = v_reader)) then
       execute format($reader$
-        create or replace function zarvana_backend.%1$I(p_row jsonb, p_filters jsonb, p_callers jsonb)
-        returns jsonb language plpgsql set search_path = '' as $body$
+        create or replace function zarvana_backend.%1$I(
+          p_row jsonb, p_op text, p_filters jsonb, p_callers jsonb
+        ) returns jsonb language plpgsql set search_path = '' as $body$
         declare
           v_owner text := current_user;
           v_role text := current_user;
           v_key %2$I.%3$I := pg_catalog.jsonb_populate_record(null::%2$I.%3$I, p_row);
           v_filters boolean[] := '{}';
+          v_asked int[];
+          v_ask jsonb;
           v_same boolean;
           v_caller jsonb;
           v_ok boolean;
           v_out boolean[] := '{}';
+          v_visible boolean[];
         begin
           if pg_catalog.jsonb_array_length(p_filters) > 0 then
             v_filters := zarvana_backend.realtime_filters('%2$I.%3$I', p_row, p_filters);
+          end if;
+          v_visible := array(select false from pg_catalog.jsonb_array_elements(p_callers));
+          -- Only callers with a listener for this event whose filter passes are asked.
+          select coalesce(array_agg(x.ord::int order by x.ord), '{}'),
+                 coalesce(pg_catalog.jsonb_agg(x.c order by x.ord), '[]')
+            into v_asked, v_ask
+            from pg_catalog.jsonb_array_elements(p_callers) with ordinality as x(c, ord)
+            where exists (
+              select 1 from pg_catalog.jsonb_array_elements(x.c->'wants') w
+              where w.value->>'event' in ('*', p_op)
+                and ((w.value->>'filter')::int < 0 or v_filters[(w.value->>'filter')::int + 1]));
+          if pg_catalog.array_length(v_asked, 1) is null then
+            return pg_catalog.jsonb_build_object(
+              'filters', pg_catalog.to_jsonb(v_filters), 'visible', pg_catalog.to_jsonb(v_visible));
           end if;
           select pg_catalog.to_jsonb(t) = p_row into v_same from %2$I.%3$I t where %4$s;
           begin
@@ -156,38 +187,28 @@ begin
             -- policy that fails for one caller makes the whole loop run again, each caller in a
             -- block of its own, so the failure hides the row from that caller alone.
             begin
-              for v_caller in select value from pg_catalog.jsonb_array_elements(p_callers) loop
-                v_ok := false;
-                if coalesce((v_caller->>'unfiltered')::boolean, false) or exists (
-                    select 1 from pg_catalog.jsonb_array_elements_text(v_caller->'filters') f
-                    where v_filters[f::int + 1]) then
-                  if v_caller->>'role' <> v_role then
-                    v_role := v_caller->>'role';
-                    perform pg_catalog.set_config('role', v_role, true);
-                  end if;
-                  perform pg_catalog.set_config(
-                    'request.jwt.claims', (v_caller->'claims')::text, true);
-                  select exists (select 1 from %2$I.%3$I t where %4$s) into v_ok;
+              for v_caller in select value from pg_catalog.jsonb_array_elements(v_ask) loop
+                if v_caller->>'role' <> v_role then
+                  v_role := v_caller->>'role';
+                  perform pg_catalog.set_config('role', v_role, true);
                 end if;
+                perform pg_catalog.set_config(
+                  'request.jwt.claims', (v_caller->'claims')::text, true);
+                select exists (select 1 from %2$I.%3$I t where %4$s) into v_ok;
                 v_out := v_out || coalesce(v_ok, false);
               end loop;
             exception when others then
               v_out := '{}';
               v_role := v_owner;
-              for v_caller in select value from pg_catalog.jsonb_array_elements(p_callers) loop
-                v_ok := false;
-                if coalesce((v_caller->>'unfiltered')::boolean, false) or exists (
-                    select 1 from pg_catalog.jsonb_array_elements_text(v_caller->'filters') f
-                    where v_filters[f::int + 1]) then
-                  begin
-                    perform pg_catalog.set_config('role', v_caller->>'role', true);
-                    perform pg_catalog.set_config(
-                      'request.jwt.claims', (v_caller->'claims')::text, true);
-                    select exists (select 1 from %2$I.%3$I t where %4$s) into v_ok;
-                  exception when others then
-                    v_ok := false;
-                  end;
-                end if;
+              for v_caller in select value from pg_catalog.jsonb_array_elements(v_ask) loop
+                begin
+                  perform pg_catalog.set_config('role', v_caller->>'role', true);
+                  perform pg_catalog.set_config(
+                    'request.jwt.claims', (v_caller->'claims')::text, true);
+                  select exists (select 1 from %2$I.%3$I t where %4$s) into v_ok;
+                exception when others then
+                  v_ok := false;
+                end;
                 v_out := v_out || coalesce(v_ok, false);
               end loop;
             end;
@@ -200,13 +221,16 @@ begin
             when sqlstate 'ZR001' then null;
             when others then
               -- A version that cannot be put back (its key is taken again) is shown to no one.
-              v_out := array(select false from pg_catalog.jsonb_array_elements(p_callers));
+              v_out := '{}';
           end;
+          for i in 1 .. coalesce(pg_catalog.array_length(v_out, 1), 0) loop
+            v_visible[v_asked[i]] := v_out[i];
+          end loop;
           return pg_catalog.jsonb_build_object(
-            'filters', pg_catalog.to_jsonb(v_filters), 'visible', pg_catalog.to_jsonb(v_out));
+            'filters', pg_catalog.to_jsonb(v_filters), 'visible', pg_catalog.to_jsonb(v_visible));
         end
         $body$;
-        revoke all on function zarvana_backend.%1$I(jsonb, jsonb, jsonb) from public;
+        revoke all on function zarvana_backend.%1$I(jsonb, text, jsonb, jsonb) from public;
       $reader$, v_reader, v.schema_name, v.table_name, v_match, v_columns);
     end if;
   end loop;
@@ -228,7 +252,7 @@ begin
       from pg_catalog.pg_proc p
       where p.pronamespace = 'zarvana_backend'::regnamespace
         and p.proname like 'realtime\\_read\\_%'
-        and (p.pronargs <> 3 or not exists (
+        and (p.pronargs <> 4 or not exists (
           select 1 from pg_catalog.pg_publication_tables t
           where t.pubname = 'supabase_realtime'
             and 'realtime_read_' || (pg_catalog.quote_ident(t.schemaname) || '.'

@@ -1,12 +1,7 @@
 import type { Caller, Database } from '../db/database.ts';
 import type { Catalog, TableInfo } from './catalog.ts';
-import {
-  filterPasses,
-  listenerWants,
-  needsDatabase,
-  type Listener,
-  type ListenerFilter,
-} from './listeners.ts';
+import { listenerWants, type Listener } from './listeners.ts';
+import { callerKey, Question, type Answer } from './question.ts';
 
 /** What one channel asked for and where it reads from. */
 export interface Subscription {
@@ -47,21 +42,6 @@ export interface ChangeFeedOptions {
 }
 
 const BATCH = 200;
-/** Claims that differ between tokens of one session without changing what it may read. */
-const VOLATILE_CLAIMS = new Set(['exp', 'iat', 'nbf', 'jti']);
-
-function callerKey(caller: Caller): string {
-  const claims = Object.keys(caller.claims)
-    .filter((name) => !VOLATILE_CLAIMS.has(name))
-    .sort()
-    .map((name) => [name, caller.claims[name]]);
-  return JSON.stringify([caller.role, claims]);
-}
-
-function filterKey(filter: ListenerFilter): string {
-  return JSON.stringify([filter.column, filter.op, filter.values]);
-}
-
 function pick(
   record: Record<string, unknown> | null,
   keep: (name: string) => boolean,
@@ -156,19 +136,67 @@ export class ChangeFeed {
     (this.options.onError ?? ((e) => console.error('Realtime change feed failed:', e)))(error);
   }
 
+  /**
+   * The questions for every table a listener names, asked in the same statement that reads the
+   * log, so a change costs one round trip. Listeners on every table of a schema, and channels
+   * that join or change token meanwhile, are asked about a change on their own.
+   */
+  private async prepare(): Promise<Map<string, Question>> {
+    const questions = new Map<string, Question>();
+    for (const subscription of this.subscriptions) {
+      const byTable = new Map<string, Listener[]>();
+      for (const listener of subscription.listeners) {
+        if (listener.table === null || listener.schema === null) continue;
+        const key = `${listener.schema}.${listener.table}`;
+        byTable.set(key, [...(byTable.get(key) ?? []), listener]);
+      }
+      for (const [key, listeners] of byTable) {
+        let question = questions.get(key);
+        if (!question) {
+          const info = await this.catalog.table(listeners[0]!.schema!, listeners[0]!.table!);
+          if (!info.reader) continue;
+          question = new Question(info);
+          questions.set(key, question);
+        }
+        question.add(subscription, listeners);
+      }
+    }
+    return questions;
+  }
+
   private async drain(): Promise<void> {
     for (;;) {
+      const questions = this.subscriptions.size ? await this.prepare() : new Map();
+      const params: unknown[] = [this.cursor];
+      const cases: string[] = [];
+      for (const question of questions.values()) {
+        if (question.isEmpty) continue;
+        const { filters, callers } = question.arguments();
+        const at = params.push(question.info.schema, question.info.table, filters, callers);
+        // The reader's name is made from the table's oid, never from client input.
+        cases.push(
+          `when c.schema_name = $${at - 3} and c.table_name = $${at - 2} then ` +
+            `zarvana_backend.${question.info.reader}(coalesce(c.record, c.old_record), c.op, ` +
+            `$${at - 1}::jsonb, $${at}::jsonb)`,
+        );
+      }
+      const answer = cases.length ? `case ${cases.join(' ')} end` : 'null';
       const rows = (
-        await this.db.query<ChangeRow>(
-          `select id, schema_name, table_name, op, record, old_record, changed_at
-             from zarvana_backend.realtime_changes where id > $1 order by id limit ${BATCH}`,
-          [this.cursor],
+        await this.db.query<ChangeRow & { answer: Answer | null }>(
+          `select c.id, c.schema_name, c.table_name, c.op, c.record, c.old_record, c.changed_at,
+                  ${answer} as answer
+             from zarvana_backend.realtime_changes c where c.id > $1 order by c.id limit ${BATCH}`,
+          params,
         )
       ).rows;
       for (const row of rows) {
         if (this.closed) return;
         try {
-          await this.dispatch(row);
+          await this.dispatch(
+            row,
+            questions.get(`${row.schema_name}.${row.table_name}`),
+            row.answer,
+          );
         } catch (error) {
           // One change that cannot be checked must not hold back every later one.
           this.report(error);
@@ -194,149 +222,101 @@ export class ChangeFeed {
     }
   }
 
-  private async dispatch(row: ChangeRow): Promise<void> {
+  private async dispatch(
+    row: ChangeRow,
+    question: Question | undefined,
+    answer: Answer | null,
+  ): Promise<void> {
     const id = Number(row.id);
     const change = { schema: row.schema_name, table: row.table_name, op: row.op };
-    const wanted: { subscription: Subscription; listeners: Listener[] }[] = [];
+    const deliveries: { subscription: Subscription; role: Caller['role']; ids: number[] }[] = [];
+    const answered = new Set<Subscription>();
+    if (question && answer) {
+      for (const member of question.members) {
+        const { subscription } = member;
+        if (!this.subscriptions.has(subscription)) continue;
+        // Asked as who the channel read as then; a channel whose token changed since is
+        // asked again below.
+        if (callerKey(subscription.caller()) !== member.callerKey) continue;
+        answered.add(subscription);
+        if (subscription.sinceId >= id || !answer.visible[member.position]) continue;
+        const ids = member.listeners
+          .filter(
+            ({ listener, filter }) =>
+              listenerWants(listener, change) && (filter < 0 || answer.filters[filter] === true),
+          )
+          .map(({ listener }) => listener.id);
+        if (ids.length) deliveries.push({ subscription, role: member.caller.role, ids });
+      }
+    }
+
+    const rest: { subscription: Subscription; listeners: Listener[] }[] = [];
     for (const subscription of this.subscriptions) {
       if (subscription.sinceId >= id) continue;
-      const listeners = subscription.listeners.filter((l) => listenerWants(l, change));
-      if (listeners.length) wanted.push({ subscription, listeners });
+      const listeners = subscription.listeners.filter(
+        (l) => listenerWants(l, change) && !(answered.has(subscription) && l.table !== null),
+      );
+      if (listeners.length) rest.push({ subscription, listeners });
     }
-    if (!wanted.length) return;
-    const shown = row.op === 'DELETE' ? row.old_record : row.record;
-
-    // Equality filters are decided here; comparisons go to Postgres with the visibility check.
-    const dbFilters: ListenerFilter[] = [];
-    const dbFilterIndex = new Map<string, number>();
-    const callers: { caller: Caller; filters: Set<number>; unfiltered: boolean }[] = [];
-    const callerIndex = new Map<string, number>();
-    const plan: {
-      subscription: Subscription;
-      caller: Caller;
-      callerAt: number;
-      listeners: { listener: Listener; dbFilter: number }[];
-    }[] = [];
-    for (const { subscription, listeners } of wanted) {
-      const kept: { listener: Listener; dbFilter: number }[] = [];
-      for (const listener of listeners) {
-        const filter = listener.filter;
-        if (!filter) kept.push({ listener, dbFilter: -1 });
-        else if (needsDatabase(filter)) {
-          const key = filterKey(filter);
-          let f = dbFilterIndex.get(key);
-          if (f === undefined) {
-            f = dbFilters.push(filter) - 1;
-            dbFilterIndex.set(key, f);
-          }
-          kept.push({ listener, dbFilter: f });
-        } else if (filterPasses(filter, shown)) kept.push({ listener, dbFilter: -1 });
-      }
-      if (!kept.length) continue;
-      const caller = subscription.caller();
-      const key = callerKey(caller);
-      let c = callerIndex.get(key);
-      if (c === undefined) {
-        c = callers.push({ caller, filters: new Set(), unfiltered: false }) - 1;
-        callerIndex.set(key, c);
-      }
-      const entry = callers[c]!;
-      for (const { dbFilter } of kept) {
-        if (dbFilter === -1) entry.unfiltered = true;
-        else entry.filters.add(dbFilter);
-      }
-      plan.push({ subscription, caller, callerAt: c, listeners: kept });
-    }
-    if (!plan.length) return;
+    if (rest.length) deliveries.push(...(await this.askAlone(row, rest)));
+    if (!deliveries.length) return;
 
     const info = await this.catalog.table(row.schema_name, row.table_name);
-    const answer = await this.ask(row, info, shown, dbFilters, callers);
     const payloads = new Map<string, string>();
-    for (const { subscription, caller, callerAt, listeners } of plan) {
-      if (!answer.visible[callerAt]) continue;
-      const ids = listeners
-        .filter(({ dbFilter }) => dbFilter === -1 || answer.filters[dbFilter] === true)
-        .map(({ listener }) => listener.id);
-      if (!ids.length) continue;
-      let data = payloads.get(caller.role);
-      if (!data) {
-        data = JSON.stringify(this.payload(row, info, caller.role));
-        payloads.set(caller.role, data);
+    for (const { subscription, role, ids } of deliveries) {
+      let data = payloads.get(role);
+      if (data === undefined) {
+        data = JSON.stringify(this.payload(row, info, role));
+        payloads.set(role, data);
       }
       subscription.deliver(ids, data);
     }
   }
 
-  /** One round trip: the comparison filters, and which callers may read the row. */
-  private async ask(
+  /** A change asked about on its own, for listeners its log read did not cover. */
+  private async askAlone(
     row: ChangeRow,
-    info: TableInfo,
-    shown: Record<string, unknown> | null,
-    dbFilters: ListenerFilter[],
-    callers: { caller: Caller; filters: Set<number>; unfiltered: boolean }[],
-  ): Promise<{ filters: boolean[]; visible: boolean[] }> {
-    const filtersJson = JSON.stringify(
-      dbFilters.map((f) => ({ column: f.column, op: f.op, value: f.values[0] })),
-    );
-    if (!info.reader) {
+    wanted: { subscription: Subscription; listeners: Listener[] }[],
+  ): Promise<{ subscription: Subscription; role: Caller['role']; ids: number[] }[]> {
+    const info = await this.catalog.table(row.schema_name, row.table_name);
+    const question = new Question(info);
+    for (const { subscription, listeners } of wanted) question.add(subscription, listeners);
+    if (question.isEmpty) return [];
+    const { filters, callers } = question.arguments();
+    const shown = JSON.stringify(row.op === 'DELETE' ? row.old_record : row.record);
+    let answer: Answer;
+    if (info.reader) {
+      answer = (
+        await this.db.query<{ v: Answer }>(
+          // The reader's name is made from the table's oid, never from client input.
+          `select zarvana_backend.${info.reader}($1::jsonb, $2, $3::jsonb, $4::jsonb) as v`,
+          [shown, row.op, filters, callers],
+        )
+      ).rows[0]!.v;
+    } else {
       // A row without a key cannot be looked up as the caller: only the service role sees it.
-      const readable = (role: Caller['role']) => info.columns.some((c) => c.readableBy[role]);
-      const filters = dbFilters.length
-        ? ((
-            await this.db.query<{ v: boolean[] }>(
-              'select zarvana_backend.realtime_filters($1::regclass, $2, $3) as v',
-              [
-                this.catalog.regclass(row.schema_name, row.table_name),
-                JSON.stringify(shown),
-                filtersJson,
-              ],
-            )
-          ).rows[0]?.v ?? [])
-        : [];
-      return {
-        filters,
-        visible: callers.map(
-          ({ caller }) => caller.role === 'service_role' && readable(caller.role),
-        ),
-      };
+      const passed = (
+        await this.db.query<{ v: boolean[] }>(
+          'select zarvana_backend.realtime_filters($1::regclass, $2, $3) as v',
+          [this.catalog.regclass(row.schema_name, row.table_name), shown, filters],
+        )
+      ).rows[0]!.v;
+      const visible: boolean[] = [];
+      for (const member of question.members) {
+        visible[member.position] = member.caller.role === 'service_role';
+      }
+      answer = { filters: passed, visible };
     }
-    // A role that may select no column of the table is not asked. The reader switches role
-    // only when it changes, so callers go sorted by role.
-    const order = callers
-      .map((_, i) => i)
-      .filter((i) => info.columns.some((c) => c.readableBy[callers[i]!.caller.role]))
-      .sort((a, b) => {
-        const ra = callers[a]!.caller.role;
-        const rb = callers[b]!.caller.role;
-        return ra < rb ? -1 : ra > rb ? 1 : a - b;
-      });
-    if (!order.length) return { filters: [], visible: callers.map(() => false) };
-    const answer = (
-      await this.db.query<{ v: { filters: boolean[]; visible: boolean[] } }>(
-        // The reader's name is made from the table's oid, never from client input.
-        `select zarvana_backend.${info.reader}($1::jsonb, $2::jsonb, $3::jsonb) as v`,
-        [
-          JSON.stringify(shown),
-          filtersJson,
-          JSON.stringify(
-            order.map((i) => {
-              const entry = callers[i]!;
-              return {
-                role: entry.caller.role,
-                claims: entry.caller.claims,
-                filters: [...entry.filters],
-                unfiltered: entry.unfiltered,
-              };
-            }),
-          ),
-        ],
-      )
-    ).rows[0]?.v;
-    const visible = new Array<boolean>(callers.length).fill(false);
-    order.forEach((callerAt, position) => {
-      visible[callerAt] = answer?.visible[position] === true;
-    });
-    return { filters: answer?.filters ?? [], visible };
+    const out: { subscription: Subscription; role: Caller['role']; ids: number[] }[] = [];
+    for (const member of question.members) {
+      if (!answer.visible[member.position]) continue;
+      const ids = member.listeners
+        .filter(({ filter }) => filter < 0 || answer.filters[filter] === true)
+        .map(({ listener }) => listener.id);
+      if (ids.length)
+        out.push({ subscription: member.subscription, role: member.caller.role, ids });
+    }
+    return out;
   }
 
   /** The change as a role may see it: only the columns that role may select. */

@@ -19,30 +19,8 @@ export interface ListenerFilter {
   column: string;
   op: FilterOp;
   values: string[];
-  /** The values as the column's JSON form, set when the join is checked. */
+  /** The values in the JSON form of the column's type, set when the join is checked. */
   canonical?: unknown[];
-}
-
-const ORDERING = new Set<FilterOp>(['lt', 'lte', 'gt', 'gte']);
-
-/** Comparisons whose order only Postgres knows (text collation, timestamps, numerics). */
-export function needsDatabase(filter: ListenerFilter): boolean {
-  return ORDERING.has(filter.op);
-}
-
-/**
- * eq, neq and in, decided on the logged row: both sides are what to_jsonb makes of the
- * column's type, so equal values have equal JSON. NULL equals nothing, as in SQL.
- */
-export function filterPasses(
-  filter: ListenerFilter,
-  record: Record<string, unknown> | null,
-): boolean {
-  const value = record?.[filter.column];
-  if (value === null || value === undefined) return false;
-  const json = JSON.stringify(value);
-  const matches = (filter.canonical ?? []).some((v) => JSON.stringify(v) === json);
-  return filter.op === 'neq' ? !matches : matches;
 }
 
 export class ListenerError extends Error {}

@@ -33,6 +33,10 @@ create policy rt_notes_fragile on public.rt_notes for select to authenticated
   using (case when (select auth.jwt() ->> 'fragile') = 'yes'
     then 1 / (length(topic) - length(topic)) = 1 else false end);
 alter publication supabase_realtime add table public.rt_notes;
+-- No primary key: a row cannot be looked up again as a subscriber.
+create table public.rt_log (body text);
+grant select on public.rt_log to authenticated;
+alter publication supabase_realtime add table public.rt_log;
 `;
 
 async function note(owner: string, topic: string, body: string): Promise<void> {
@@ -156,6 +160,39 @@ describe('row changes', () => {
     expect(a.items.map((c) => (c.new as Note).body)).toEqual(['despite the failure']);
     expect(f.items.map((c) => (c.new as Note).body)).toEqual(['bob owns this one']);
     await closeAll([fragile]);
+  });
+
+  it('serves listeners on a whole schema, and rows without a key to the service role only', async () => {
+    const service = track(backend.service());
+    const everything = (client: SupabaseClient, name: string) => {
+      const inbox = new Inbox<RealtimePostgresChangesPayload<Record<string, unknown>>>();
+      return subscribed(
+        client
+          .channel(name)
+          .on(
+            'postgres_changes' as never,
+            { event: 'INSERT', schema: 'public' },
+            inbox.push as never,
+          ),
+      ).then(() => inbox);
+    };
+    const [forAlice, forService] = await Promise.all([
+      everything(alice.client, 'schema-a'),
+      everything(service, 'schema-s'),
+    ]);
+    await backend.ctx.db.query("insert into public.rt_log (body) values ('keyless')");
+    await note(bob.id, 'private', 'bob only');
+    await note(alice.id, 'private', 'alice only');
+    await Promise.all([forAlice.waitFor(1), forService.waitFor(3)]);
+    const seen = (inbox: typeof forAlice) =>
+      inbox.items.map((c) => [c.table, (c.new as Record<string, unknown>).body]);
+    expect(seen(forAlice)).toEqual([['rt_notes', 'alice only']]);
+    expect(seen(forService)).toEqual([
+      ['rt_log', 'keyless'],
+      ['rt_notes', 'bob only'],
+      ['rt_notes', 'alice only'],
+    ]);
+    await closeAll([service]);
   });
 
   it('refuses joins it cannot serve, with the reason', async () => {
