@@ -69,6 +69,9 @@ test('a free-plan seller with two active listings publishes one with two photos'
   await expect(banner).toHaveAttribute('data-tone', 'orange');
 
   const title = `دراجة للبيع ${Date.now().toString(36)}`;
+  // Details typed under an earlier category travel with the listing.
+  await choose(page, dialog, 'التصنيف *', 'سيارات');
+  await dialog.getByPlaceholder('الموديل').fill('ريو');
   await fillListing(page, dialog, title);
   await dialog.locator('input[type=file]').setInputFiles([
     { name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: await cameraPhoto('#2a6') },
@@ -101,7 +104,13 @@ test('a free-plan seller with two active listings publishes one with two photos'
     status: 'active',
     is_featured: false,
     badge_type: null,
-    metadata: { item_type: 'دراجة', condition: 'جديد', brand: 'جاينت', quantity: '1' },
+  });
+  expect(row.metadata).toEqual({
+    model: 'ريو',
+    item_type: 'دراجة',
+    condition: 'جديد',
+    brand: 'جاينت',
+    quantity: '1',
   });
   expect(row.images).toHaveLength(2);
   expect(row.images[0]).toBe(shown);

@@ -29,9 +29,23 @@ export function MediaPicker({ pipeline, variant }: MediaPickerProps) {
       <Label htmlFor={inputId}>
         {isNew ? `${t.listingForm.images} (صور وفيديو)` : t.listingForm.images}
       </Label>
+      <input
+        id={inputId}
+        type="file"
+        multiple
+        accept={isNew ? 'image/*,video/mp4,video/webm,video/mov' : 'image/*'}
+        disabled={isBusy}
+        className="peer sr-only"
+        onChange={(event) => {
+          const files = Array.from(event.target.files ?? []);
+          // Cleared so that choosing the same file again after removing it still fires.
+          event.target.value = '';
+          void pipeline.chooseFiles(files);
+        }}
+      />
       <label
         htmlFor={inputId}
-        className={`flex cursor-pointer flex-col items-center gap-2 rounded-lg border-2 border-dashed p-4 text-sm text-muted-foreground hover:bg-muted ${isBusy ? 'pointer-events-none opacity-60' : ''}`}
+        className={`flex cursor-pointer flex-col items-center gap-2 rounded-lg border-2 border-dashed p-4 text-sm text-muted-foreground hover:bg-muted peer-focus-visible:ring-2 peer-focus-visible:ring-ring ${isBusy ? 'pointer-events-none opacity-60' : ''}`}
       >
         {isBusy ? (
           <Loader2 className="size-6 animate-spin" aria-hidden="true" />
@@ -40,20 +54,6 @@ export function MediaPicker({ pipeline, variant }: MediaPickerProps) {
         )}
         <span aria-live="polite">{caption}</span>
       </label>
-      <input
-        id={inputId}
-        type="file"
-        multiple
-        accept={isNew ? 'image/*,video/mp4,video/webm,video/mov' : 'image/*'}
-        disabled={isBusy}
-        className="sr-only"
-        onChange={(event) => {
-          const files = Array.from(event.target.files ?? []);
-          // Cleared so that choosing the same file again after removing it still fires.
-          event.target.value = '';
-          void pipeline.chooseFiles(files);
-        }}
-      />
       {isNew && (
         <p className="text-xs text-muted-foreground">
           {`${pipeline.media.length}/${variant.cap} صور • حجم الفيديو: 50 ميجابايت كحد أقصى`}
@@ -84,7 +84,7 @@ export function MediaPicker({ pipeline, variant }: MediaPickerProps) {
                 type="button"
                 onClick={() => pipeline.removeMedia(index)}
                 aria-label={`${t.common.delete} ${index + 1}`}
-                className="absolute end-1 top-1 rounded-full bg-destructive p-0.5 text-destructive-foreground opacity-0 transition-opacity focus-visible:opacity-100 group-hover:opacity-100"
+                className="absolute end-1 top-1 rounded-full bg-destructive p-0.5 text-destructive-foreground opacity-0 transition-opacity focus-visible:opacity-100 group-hover:opacity-100 [@media(hover:none)]:opacity-100"
               >
                 <X className="size-3" aria-hidden="true" />
               </button>
