@@ -73,6 +73,15 @@ describe('publishing and editing rows', () => {
     expect(await updateListing(seller.client, id, { title: 'ab', status: 'sold' })).toEqual({
       ok: true,
     });
+    // Two active and one sold: another listing takes the free slot, then the sold one is
+    // refused when it is made active again.
+    expect(await insertListing(seller.client, newListingRow(values, seller.id, []))).toEqual({
+      ok: true,
+    });
+    expect(await updateListing(seller.client, id, { status: 'active' })).toMatchObject({
+      ok: false,
+      limitRefusal: { limit: 3 },
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from '@/types/database';
-import { call, toBackendError, type BackendError } from '@/shell/backend/result';
+import { toBackendError, type BackendError } from '@/shell/backend/result';
 import type { ListingInsert, ListingUpdate } from '../form/listingRows';
 
 type Db = SupabaseClient<Database>;
@@ -28,22 +28,29 @@ export async function insertListing(db: Db, row: ListingInsert): Promise<Listing
   }
 }
 
-/** A row the caller may not change comes back as no row, which is a failure here. */
+/**
+ * A row the caller may not change comes back as no row, which is a failure here. Making a
+ * listing active again counts against the plan like a new one, so the same refusal can come.
+ */
 export async function updateListing(
   db: Db,
   id: string,
   changes: ListingUpdate,
 ): Promise<ListingWriteResult> {
-  const result = await call(db.from('listings').update(changes).eq('id', id).select('id'));
-  if (result.error) {
-    return { ok: false, error: result.error, limitRefusal: null };
+  try {
+    const { data, error } = await db.from('listings').update(changes).eq('id', id).select('id');
+    if (error) {
+      return { ok: false, error: toBackendError(error), limitRefusal: limitRefusalOf(error) };
+    }
+    if (data.length === 0) {
+      return {
+        ok: false,
+        error: { message: 'The listing was not found or cannot be changed' },
+        limitRefusal: null,
+      };
+    }
+    return { ok: true };
+  } catch (thrown) {
+    return { ok: false, error: toBackendError(thrown), limitRefusal: null };
   }
-  if (result.data.length === 0) {
-    return {
-      ok: false,
-      error: { message: 'The listing was not found or cannot be changed' },
-      limitRefusal: null,
-    };
-  }
-  return { ok: true };
 }

@@ -7,7 +7,7 @@ import type { DescriptionExtras } from '../form/descriptionExtras';
 import { editListingProblem } from '../form/listingChecks';
 import { emptyListingForm, type ListingFormValues } from '../form/listingFormValues';
 import { editedListingChanges } from '../form/listingRows';
-import { problemText } from '../form/problemText';
+import { limitReachedText, problemText } from '../form/problemText';
 import { useMediaPipeline } from '../media/useMediaPipeline';
 import { formFromListing, type ListingRow } from './formFromListing';
 
@@ -72,7 +72,9 @@ export function useEditListingForm(listing: ListingRow | null, onSuccess: () => 
         editedListingChanges(values, status, pipeline.media, extras),
       );
       if (!result.ok) {
-        toast.error(`${t.listingForm.editError}: ${result.error.message}`);
+        const limit = result.limitRefusal?.limit;
+        const reason = limit == null ? result.error.message : limitReachedText(limit);
+        toast.error(`${t.listingForm.editError}: ${reason}`);
         return;
       }
       toast.success(t.listingForm.editSuccess);
