@@ -82,6 +82,26 @@ async function runTransaction<T>(
   }
 }
 
+/**
+ * A statement outside a transaction. Like a failed transaction, a failed statement leaves
+ * PGlite's socket one reply ahead, so its connection is closed rather than reused.
+ */
+async function pgliteQuery<R>(
+  pool: pg.Pool,
+  text: string,
+  params: readonly unknown[] | undefined,
+): Promise<QueryResultLike<R>> {
+  const client = await pool.connect();
+  try {
+    const result = await client.query(text, params as unknown[]);
+    client.release();
+    return result as unknown as QueryResultLike<R>;
+  } catch (error) {
+    client.release(true);
+    throw error;
+  }
+}
+
 function makeDatabase(
   pool: pg.Pool,
   kind: Database['kind'],
@@ -93,7 +113,9 @@ function makeDatabase(
   return {
     kind,
     query: (text, params) =>
-      pool.query(text, params as unknown[]) as unknown as Promise<QueryResultLike<never>>,
+      kind === 'pglite'
+        ? pgliteQuery(pool, text, params)
+        : (pool.query(text, params as unknown[]) as unknown as Promise<QueryResultLike<never>>),
     transaction: (fn) => runTransaction(pool, null, fn, kind === 'pglite'),
     asCaller: (caller, fn, options) =>
       runTransaction(
@@ -174,7 +196,11 @@ async function openPglite(options: OpenDatabaseOptions): Promise<Database> {
     port: Number(ready.port),
     user: 'postgres',
     database: 'postgres',
-    max: 8,
+    // PGlite runs one statement at a time, and its socket server interleaves the messages of
+    // concurrent connections outside transactions: two connections' unnamed statements then
+    // overwrite each other ("unnamed prepared statement does not exist"). One connection keeps
+    // every exchange whole; requests queue here instead of inside PGlite.
+    max: 1,
   });
   return makeDatabase(
     pool,
