@@ -3,8 +3,10 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
 import { parseConfig } from './src/shell/configRules.ts';
+import { routePreload } from './scripts/route-preload.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const routeTable = fileURLToPath(new URL('./src/shell/routes/routeTable.ts', import.meta.url));
 
 function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -72,7 +74,7 @@ export default defineConfig(({ command, mode }) => {
     );
   }
   return {
-    plugins: [react(), tailwindcss(), hostPage(env)],
+    plugins: [react(), tailwindcss(), hostPage(env), routePreload({ srcDir: src, routeTable })],
     resolve: { alias: { '@': src } },
     build: {
       rolldownOptions: {
