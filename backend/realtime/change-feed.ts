@@ -65,6 +65,8 @@ export class ChangeFeed {
   private readonly poll: NodeJS.Timeout;
   private readonly prune: NodeJS.Timeout;
   private closed = false;
+  /** The questions for the current subscriptions, kept until a subscription changes. */
+  private prepared: Promise<Map<string, Question>> | null = null;
 
   constructor(
     private readonly db: Database,
@@ -95,10 +97,17 @@ export class ChangeFeed {
 
   add(subscription: Subscription): void {
     this.subscriptions.add(subscription);
+    this.prepared = null;
   }
 
   remove(subscription: Subscription): void {
     this.subscriptions.delete(subscription);
+    this.prepared = null;
+  }
+
+  /** A channel's caller changed (new token, expiry): its questions are built anew. */
+  callerChanged(): void {
+    this.prepared = null;
   }
 
   /** Looks for new changes now; calls while a read runs are folded into one more read. */
@@ -166,7 +175,11 @@ export class ChangeFeed {
 
   private async drain(): Promise<void> {
     for (;;) {
-      const questions = this.subscriptions.size ? await this.prepare() : new Map();
+      if (!this.prepared) {
+        this.prepared = this.prepare();
+        this.prepared.catch(() => (this.prepared = null));
+      }
+      const questions = await this.prepared;
       const params: unknown[] = [this.cursor];
       const cases: string[] = [];
       for (const question of questions.values()) {
@@ -237,7 +250,10 @@ export class ChangeFeed {
         if (!this.subscriptions.has(subscription)) continue;
         // Asked as who the channel read as then; a channel whose token changed since is
         // asked again below.
-        if (callerKey(subscription.caller()) !== member.callerKey) continue;
+        if (callerKey(subscription.caller()) !== member.callerKey) {
+          this.prepared = null;
+          continue;
+        }
         answered.add(subscription);
         if (subscription.sinceId >= id || !answer.visible[member.position]) continue;
         const ids = member.listeners

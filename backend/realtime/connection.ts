@@ -68,6 +68,7 @@ class Channel implements PresenceMember, Subscription {
   }
 
   setCaller(caller: Caller, expiresAt: number | null): void {
+    if (this.current !== caller) this.connection.callerChanged();
     this.current = caller;
     this.expiresAt = expiresAt;
     if (this.expiryTimer) clearTimeout(this.expiryTimer);
@@ -168,6 +169,10 @@ export class Connection {
 
   send(frame: Frame): void {
     this.sendText(encodeFrame(frame, this.vsn));
+  }
+
+  callerChanged(): void {
+    this.deps.feed.callerChanged();
   }
 
   sendText(text: string): void {

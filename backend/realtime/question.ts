@@ -91,8 +91,11 @@ export class Question {
     return f;
   }
 
+  private args: { filters: string; callers: string } | null = null;
+
   /** The reader's two arguments; callers go sorted by role, so it switches role seldom. */
   arguments(): { filters: string; callers: string } {
+    if (this.args) return this.args;
     const order = this.entries
       .map((_, i) => i)
       .sort((a, b) => {
@@ -108,7 +111,7 @@ export class Question {
       this.pending.length = 0;
       this.sealed = true;
     }
-    return {
+    this.args = {
       filters: JSON.stringify(
         this.filters.map((f) => ({
           column: f.column,
@@ -124,5 +127,6 @@ export class Question {
         }),
       ),
     };
+    return this.args;
   }
 }
