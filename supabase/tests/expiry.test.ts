@@ -64,6 +64,13 @@ describe('expire_listings', () => {
       business: true,
       expires: false,
     },
+    {
+      name: 'a lapsed business subscriber’s listing after 50 days',
+      age: 50,
+      business: true,
+      lapsed: true,
+      expires: true,
+    },
     { name: 'a sold listing after a year', age: 365, fields: { status: 'sold' }, expires: false },
     {
       name: 'a pending listing after a year',
