@@ -33,7 +33,14 @@ function refuse(socket: Duplex, status: number, message: string): void {
   );
 }
 
-/** Serves /realtime/v1/websocket on the HTTP server. */
+/**
+ * Serves /realtime/v1/websocket on the HTTP server, speaking what @supabase/realtime-js speaks
+ * (Phoenix frames, vsn 1.0.0 and 2.0.0). Row changes come from triggers that log every change
+ * of a published table in its own transaction (catalog.ts), so rolled-back writes never show;
+ * the log is read in commit order when a write announces itself on ctx.changes and by a short
+ * poll for writes from elsewhere, and each change is asked of Postgres as each subscriber
+ * (change-feed.ts). Presence and broadcast live in memory (presence.ts).
+ */
 export function attachRealtime(
   server: Server,
   ctx: AppContext,

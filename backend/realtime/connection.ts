@@ -35,6 +35,9 @@ function isObject(value: unknown): value is Payload {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Every channel costs work on every change, so one socket may hold only so many. */
+const MAX_CHANNELS = 100;
+
 /** Timers cannot wait longer than about 24.8 days. */
 const LONGEST_TIMER = 2 ** 31 - 1;
 
@@ -276,6 +279,9 @@ export class Connection {
     const payload = frame.payload;
     const config = isObject(payload.config) ? payload.config : {};
     try {
+      if (this.channels.size >= MAX_CHANNELS) {
+        throw new JoinError(`Too many channels: a socket may join at most ${MAX_CHANNELS}`);
+      }
       if (config.private === true) {
         throw new JoinError('Private channels are not available on this server');
       }

@@ -131,6 +131,18 @@ describe('wire protocol', () => {
     receiver.ws.close();
   });
 
+  it('refuses more than a hundred channels on one socket', async () => {
+    const socket = await rawSocket();
+    for (let i = 0; i <= 100; i++) {
+      socket.send([String(i), `j${i}`, `realtime:many-${i}`, 'phx_join', { config: {} }]);
+    }
+    const replies = await Promise.all(
+      [0, 99, 100].map((i) => socket.next((m) => m[1] === `j${i}`)),
+    );
+    expect(replies.map((m) => m[4].status)).toEqual(['ok', 'ok', 'error']);
+    socket.ws.close();
+  });
+
   it('refuses a socket without a valid apikey', async () => {
     for (const query of ['vsn=2.0.0', 'apikey=nonsense&vsn=2.0.0']) {
       await expect(rawSocket(query)).rejects.toThrow(/401/);
