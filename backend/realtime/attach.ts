@@ -16,7 +16,10 @@ export interface RealtimeServer {
 export interface RealtimeOptions {
   /** How often the change log is read when no write announced itself (writes from elsewhere). */
   pollMs?: number;
-  /** A socket silent for this long is closed; clients send a heartbeat every 25 s. */
+  /**
+   * A socket silent for this long is closed. Clients send a heartbeat every 25 s, but browsers
+   * may hold a hidden tab's timers back to once a minute.
+   */
   idleMs?: number;
 }
 
@@ -58,7 +61,7 @@ export function attachRealtime(
     feed,
     presence,
     nextListenerId: () => ++listenerId,
-    idleMs: options.idleMs ?? 60_000,
+    idleMs: options.idleMs ?? 90_000,
   };
   const wss = new WebSocketServer({ noServer: true, maxPayload: ctx.config.maxBodyBytes });
   const onChanged = () => feed.wake();
