@@ -35,8 +35,8 @@ export class Catalog {
   private published = new Set<string>();
   private info = new Map<string, Promise<TableInfo>>();
   private ready: Promise<void>;
-  private lastMissSync = 0;
-  private missSync: Promise<void> = Promise.resolve();
+  private syncing: Promise<void> | null = null;
+  private queued: Promise<void> | null = null;
 
   private readonly refresh: NodeJS.Timeout;
 
@@ -72,20 +72,32 @@ export class Catalog {
 
   /**
    * Whether changes of the table are captured, syncing when it is not known yet (a table added
-   * to the publication since the last look). Joins naming unknown tables cannot make the
-   * server sync more than once a second.
+   * to the publication since the last look). Misses that arrive together share one sync.
    */
   async isPublished(schema: string, table: string): Promise<boolean> {
     await this.ready;
     if (this.published.has(qualified(schema, table))) return true;
-    if (Date.now() - this.lastMissSync >= 1000) {
-      this.lastMissSync = Date.now();
-      this.missSync = this.sync().catch((error) => {
-        console.error('Realtime could not re-read the publication:', error);
-      });
-    }
-    await this.missSync;
+    await this.requestSync().catch((error) => {
+      console.error('Realtime could not re-read the publication:', error);
+    });
     return this.published.has(qualified(schema, table));
+  }
+
+  /** A sync that starts after this call: the running one, if any, is followed by one more. */
+  private requestSync(): Promise<void> {
+    if (!this.syncing) {
+      this.syncing = this.sync().finally(() => {
+        this.syncing = null;
+      });
+      return this.syncing;
+    }
+    this.queued ??= this.syncing
+      .catch(() => undefined)
+      .then(() => {
+        this.queued = null;
+        return this.requestSync();
+      });
+    return this.queued;
   }
 
   hasAnyInSchema(schema: string | null): boolean {

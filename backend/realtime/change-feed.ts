@@ -162,8 +162,11 @@ export class ChangeFeed {
       for (const [key, listeners] of byTable) {
         let question = questions.get(key);
         if (!question) {
-          const info = await this.catalog.table(listeners[0]!.schema!, listeners[0]!.table!);
-          if (!info.reader) continue;
+          // A table dropped since its channels joined has no changes left to ask about.
+          const info = await this.catalog
+            .table(listeners[0]!.schema!, listeners[0]!.table!)
+            .catch(() => null);
+          if (!info?.reader) continue;
           question = new Question(info);
           questions.set(key, question);
         }

@@ -195,6 +195,26 @@ describe('row changes', () => {
     await closeAll([service]);
   });
 
+  it('keeps serving other tables after a listened-to table is dropped', async () => {
+    await backend.ctx.db.query(`create table public.rt_gone (id int primary key);
+      grant select on public.rt_gone to authenticated;
+      alter publication supabase_realtime add table public.rt_gone;`);
+    const gone = alice.client
+      .channel('gone')
+      .on(
+        'postgres_changes' as never,
+        { event: '*', schema: 'public', table: 'rt_gone' },
+        () => undefined,
+      );
+    await subscribed(gone);
+    await backend.ctx.db.query('drop table public.rt_gone');
+    const a = await listen(alice.client, 'after-drop', { event: 'INSERT' });
+    await note(alice.id, 'x', 'still flowing');
+    await a.waitFor(1);
+    expect(a.items.map((c) => (c.new as Note).body)).toEqual(['still flowing']);
+    await alice.client.removeChannel(gone);
+  });
+
   it('refuses joins it cannot serve, with the reason', async () => {
     const cases = [
       { table: 'no_such_table', filter: undefined, reason: /publication/ },
