@@ -3,7 +3,7 @@
  * and the embedded server beside the same SQL run directly on the same database; and how long
  * a chat message takes from insert to delivery with 100 clients subscribed, on loopback.
  *
- *   npm run bench:backend            (BENCH_LISTINGS, BENCH_ROUNDS, BENCH_CLIENTS to change sizes)
+ *   npm run bench:backend   (sizes: BENCH_LISTINGS, BENCH_ROUNDS, BENCH_CLIENTS, BENCH_MESSAGES)
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -16,7 +16,7 @@ import { startBackend, type RunningBackend } from '../backend/server.ts';
 import type { ClientsSetup } from './realtime-clients.ts';
 
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 100_000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 100);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 100);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 60);
 const SELLERS = 1000;
