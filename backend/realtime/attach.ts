@@ -70,7 +70,10 @@ export function attachRealtime(
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(request.url ?? '/', ctx.publicUrl);
     if (url.pathname !== PATH) {
-      refuse(socket, 400, 'No websocket is served at this address');
+      // Another part of the server may serve websockets at its own address.
+      if (server.listenerCount('upgrade') === 1) {
+        refuse(socket, 400, 'No websocket is served at this address');
+      }
       return;
     }
     const vsn: Vsn = url.searchParams.get('vsn') === '2.0.0' ? '2.0.0' : '1.0.0';
