@@ -38,5 +38,7 @@ async function shutdown(signal: string): Promise<void> {
   await Promise.allSettled([client.close(), backend.stop()]);
   process.exit(0);
 }
+// Vite's dev server exits the process on SIGTERM itself, before the database is closed.
+process.removeAllListeners('SIGTERM');
 process.on('SIGINT', () => void shutdown('SIGINT'));
 process.on('SIGTERM', () => void shutdown('SIGTERM'));

@@ -14,6 +14,8 @@ if (dataDir) options.dataDir = dataDir;
 if (snapshotFile) options.loadDataDir = new Blob([await readFile(snapshotFile)]);
 
 const db = await PGlite.create(options);
+// PGlite takes the host's zone as a fixed offset; hosted Postgres answers in UTC, and so must we.
+await db.exec("set timezone to 'UTC'");
 const server = new PGLiteSocketServer({ db, host: '127.0.0.1', port: 0, maxConnections: 64 });
 await server.start();
 const port = Number(server.getServerConn().split(':').pop());

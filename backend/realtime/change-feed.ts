@@ -217,7 +217,9 @@ export class ChangeFeed {
           // One change that cannot be checked must not hold back every later one.
           this.report(error);
         }
-        this.cursor = Number(row.id);
+        // A cursor that is not a number would make every later read fail.
+        const id = Number(row.id);
+        if (Number.isSafeInteger(id)) this.cursor = id;
       }
       if (rows.length < BATCH) return;
     }

@@ -26,9 +26,12 @@ let isStopping = false;
 async function stop(): Promise<void> {
   if (isStopping) return;
   isStopping = true;
-  await site.stop();
+  // The file holds the service key: it goes first, whatever happens while stopping.
   if (stateFile) await rm(stateFile, { force: true });
+  await site.stop();
   process.exit(0);
 }
+// Vite's preview server exits the process on SIGTERM itself, before our clean-up runs.
+process.removeAllListeners('SIGTERM');
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
