@@ -18,7 +18,13 @@ const siteUrl = `http://${clientHost}:${clientPort}`;
 
 // E-mail links must lead to the client this script serves.
 const backendConfig = configFromEnv({ SITE_URL: siteUrl, ...process.env });
-const backend = await startBackend(backendConfig);
+const backend = await startBackend(backendConfig).catch((error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${backendConfig.port} is in use. Stop the other server, or choose another port: BACKEND_PORT=54322 npm start`,
+  );
+  process.exit(1);
+});
 const seeded = backendConfig.seed ? await seedIfEmpty(backend) : null;
 printBanner(backend, seeded);
 
