@@ -17,9 +17,10 @@ import { CategorySelect, PlaceSelects, SortSelect } from './FilterSelects';
 import { FilterSheet } from './FilterSheet';
 import { ActiveFilterChips } from './ActiveFilterChips';
 import { SubcategoryChips } from './SubcategoryChips';
+import { SiteContactSettingsProvider } from '@/shell/contact/SiteContactSettingsProvider';
 
 /** Every active listing, twenty at a time, narrowed by filters kept in the address. */
-export default function AllListings() {
+function ListingsBrowser() {
   const { t, dir } = useLanguage();
   const [refreshTrigger, setRefreshTrigger] = useState(0);
   const { filters, update, clear, subcategory, setSubcategory, isActive } = useBrowseFilters();
@@ -135,5 +136,14 @@ export default function AllListings() {
       <Footer />
       <BottomNavigation onListingAdded={handleListingAdded} />
     </div>
+  );
+}
+
+/** Every tile and the footer share one read of the contact settings instead of one each. */
+export default function AllListings() {
+  return (
+    <SiteContactSettingsProvider>
+      <ListingsBrowser />
+    </SiteContactSettingsProvider>
   );
 }

@@ -11,6 +11,7 @@ import { loadFavoriteListings } from '../data/favoritesApi';
 import { ListingCard } from '../tile/ListingCard';
 import { TileGrid } from '../tile/TileGrid';
 import { useFavorites } from './useFavorites';
+import { SiteContactSettingsProvider } from '@/shell/contact/SiteContactSettingsProvider';
 
 type FavoriteListing = NonNullable<
   Awaited<ReturnType<typeof loadFavoriteListings>>['data']
@@ -27,7 +28,7 @@ function Notice({ title, line }: { title: string; line: string }) {
 }
 
 /** The signed-in user's saved listings. */
-export default function FavoritesPage() {
+function FavoritesView() {
   const { t, dir } = useLanguage();
   const { user, loading: authLoading } = useAuth();
   const { favorites, loading: storeLoading } = useFavorites();
@@ -101,5 +102,14 @@ export default function FavoritesPage() {
       <Footer />
       <BottomNavigation />
     </div>
+  );
+}
+
+/** Every tile and the footer share one read of the contact settings instead of one each. */
+export default function FavoritesPage() {
+  return (
+    <SiteContactSettingsProvider>
+      <FavoritesView />
+    </SiteContactSettingsProvider>
   );
 }

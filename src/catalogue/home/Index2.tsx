@@ -7,9 +7,10 @@ import { HeroSearch } from './HeroSearch';
 import { CategoryGrid } from './CategoryGrid';
 import { LatestListings } from './LatestListings';
 import { HomeSkeleton } from './HomeSkeleton';
+import { SiteContactSettingsProvider } from '@/shell/contact/SiteContactSettingsProvider';
 
 /** The front page: search, categories and the latest listings. */
-export default function Index2() {
+function HomePage() {
   const { dir } = useLanguage();
   const [refreshTrigger, setRefreshTrigger] = useState(0);
   const [isStarting, setIsStarting] = useState(true);
@@ -40,5 +41,14 @@ export default function Index2() {
       <Footer />
       <BottomNavigation onListingAdded={handleListingAdded} />
     </div>
+  );
+}
+
+/** Every tile and the footer share one read of the contact settings instead of one each. */
+export default function Index2() {
+  return (
+    <SiteContactSettingsProvider>
+      <HomePage />
+    </SiteContactSettingsProvider>
   );
 }
