@@ -8,6 +8,7 @@ import { Button } from '@/ui/button';
 import { usePresenceTracker } from '@/messaging/presence/usePresenceTracker';
 import { ListingCard } from '../tile/ListingCard';
 import { Appear, TileGrid } from '../tile/TileGrid';
+import { TileSkeleton } from '../tile/TileSkeleton';
 import { tileProps } from '../tile/tileProps';
 import { matchesSubcategory } from './browseFilters';
 import { useBrowseFilters } from './useBrowseFilters';
@@ -18,6 +19,9 @@ import { FilterSheet } from './FilterSheet';
 import { ActiveFilterChips } from './ActiveFilterChips';
 import { SubcategoryChips } from './SubcategoryChips';
 import { SiteContactSettingsProvider } from '@/shell/contact/SiteContactSettingsProvider';
+
+/** Two rows on the widest grid, enough to reach below the fold on a phone. */
+const LOADING_TILES = 8;
 
 /** Every active listing, twenty at a time, narrowed by filters kept in the address. */
 function ListingsBrowser() {
@@ -94,11 +98,20 @@ function ListingsBrowser() {
 
         <div className="mt-6" aria-busy={list.loading} aria-live="polite">
           {list.loading ? (
-            <div className="flex justify-center py-20">
-              <Loader2
-                className="h-8 w-8 animate-spin text-primary"
-                aria-label={t.common.loading}
-              />
+            // Tiles of the final size under the spinner hold the grid's place, so the footer
+            // does not jump when the first page arrives.
+            <div className="relative">
+              <TileGrid>
+                {Array.from({ length: LOADING_TILES }, (_, index) => (
+                  <TileSkeleton key={index} />
+                ))}
+              </TileGrid>
+              <div className="absolute inset-x-0 top-20 flex justify-center">
+                <Loader2
+                  className="h-8 w-8 animate-spin text-primary"
+                  aria-label={t.common.loading}
+                />
+              </div>
             </div>
           ) : shown.length === 0 ? (
             <div className="flex flex-col items-center gap-3 py-20 text-center">
