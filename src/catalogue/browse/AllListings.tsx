@@ -130,7 +130,7 @@ function ListingsBrowser() {
             <TileGrid>
               {shown.map((row, index) => (
                 <Appear key={row.id} index={index % 20}>
-                  <ListingCard {...tileProps(row, isOnline(row.user_id))} />
+                  <ListingCard {...tileProps(row, isOnline(row.user_id), index)} />
                 </Appear>
               ))}
             </TileGrid>

@@ -49,7 +49,7 @@ export function LatestListings({ refreshTrigger }: { refreshTrigger: number }) {
           : rows.length
             ? rows.map((row, index) => (
                 <Appear key={row.id} index={index}>
-                  <ListingCard {...tileProps(row, isOnline(row.user_id))} />
+                  <ListingCard {...tileProps(row, isOnline(row.user_id), index)} />
                 </Appear>
               ))
             : sampleListings().map((sample, index) => (

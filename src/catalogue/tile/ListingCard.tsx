@@ -31,6 +31,8 @@ export interface ListingCardProps {
   isOwnerOnline?: boolean;
   averageRating?: number;
   images?: string[];
+  /** A tile of the first row: its picture is fetched at once, ahead of the others. */
+  isPriority?: boolean;
 }
 
 function PremiumBadgeView({ kind, featuredText }: { kind: string; featuredText: string }) {
@@ -72,7 +74,7 @@ function PremiumBadgeView({ kind, featuredText }: { kind: string; featuredText: 
 // Positions follow the Arabic layout (badge top right, heart top left) and mirror in LTR.
 /** The tile of one listing in every list; callers hand it display-ready texts. */
 export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
-  const { id, image, title, price, location, time, status, images } = props;
+  const { id, image, title, price, location, time, status, images, isPriority } = props;
   const navigate = useNavigate();
   const { t } = useLanguage();
   const { logoUrl } = useBrandLogo();
@@ -131,7 +133,8 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
             <img
               src={image}
               alt={title}
-              loading="lazy"
+              loading={isPriority ? 'eager' : 'lazy'}
+              fetchPriority={isPriority ? 'high' : 'auto'}
               decoding="async"
               onLoad={() => setIsLoaded(true)}
               className={cn(

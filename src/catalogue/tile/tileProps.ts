@@ -4,8 +4,15 @@ import { formatRelativeTime } from '../format/relativeTime';
 import type { RatedListing } from '../data/ratedListings';
 import type { ListingCardProps } from './ListingCard';
 
-/** The display-ready inputs of a tile for a listing row. */
-export function tileProps(row: RatedListing, isOwnerOnline: boolean): ListingCardProps {
+/** Tiles in the first row on a phone, whose pictures are usually the largest thing painted. */
+export const PRIORITY_TILES = 2;
+
+/** The display-ready inputs of a tile for a listing row; `position` is its place in the list. */
+export function tileProps(
+  row: RatedListing,
+  isOwnerOnline: boolean,
+  position = PRIORITY_TILES,
+): ListingCardProps {
   const props: ListingCardProps = {
     id: row.id,
     image: row.images[0] ?? config.stockImageUrl,
@@ -19,6 +26,7 @@ export function tileProps(row: RatedListing, isOwnerOnline: boolean): ListingCar
     status: row.status,
     isOwnerOnline,
     images: row.images,
+    isPriority: position < PRIORITY_TILES,
   };
   if (row._avgRating !== undefined) props.averageRating = row._avgRating;
   return props;
