@@ -25,7 +25,10 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     rules: {
       'import-x/no-cycle': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -36,7 +39,14 @@ export default tseslint.config(
       ...jsxA11y.flatConfigs.recommended.rules,
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/backend/**', '!@/shell/backend/**'], message: 'The client never imports the embedded backend.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/backend/**', '!@/shell/backend/**'],
+              message: 'The client never imports the embedded backend.',
+            },
+          ],
+        },
       ],
     },
   },
