@@ -4,6 +4,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
 import { parseConfig } from './src/shell/configRules.ts';
 import { routePreload } from './scripts/route-preload.ts';
+import { earlyReads } from './scripts/early-reads.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const routeTable = fileURLToPath(new URL('./src/shell/routes/routeTable.ts', import.meta.url));
@@ -74,7 +75,13 @@ export default defineConfig(({ command, mode }) => {
     );
   }
   return {
-    plugins: [react(), tailwindcss(), hostPage(env), routePreload({ srcDir: src, routeTable })],
+    plugins: [
+      react(),
+      tailwindcss(),
+      hostPage(env),
+      earlyReads(env),
+      routePreload({ srcDir: src, routeTable }),
+    ],
     resolve: { alias: { '@': src } },
     build: {
       rolldownOptions: {

@@ -1,6 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 import type { Database } from '@/types/database';
 import { config } from '@/shell/config';
+import { adoptingFetch, type EarlyReadWindow } from './earlyReads';
 
 /**
  * Where the session is kept: the backend client's own default name, spelled out because the
@@ -16,5 +17,15 @@ export const supabase = createClient<Database>(config.backendUrl, config.anonKey
     persistSession: true,
     autoRefreshToken: true,
     detectSessionInUrl: true,
+  },
+  global: {
+    fetch: adoptingFetch(
+      config.anonKey,
+      () =>
+        typeof window === 'undefined'
+          ? undefined
+          : (window as unknown as EarlyReadWindow).__zarvanaEarlyReads,
+      (input, init) => fetch(input, init),
+    ),
   },
 });

@@ -1,0 +1,116 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createClient } from '@supabase/supabase-js';
+import type { Database } from '@/types/database';
+import {
+  fetchLatestListings,
+  fetchListingsPage,
+  fetchSellerRatings,
+} from '@/catalogue/data/listingsQueries';
+import { defaultFilters } from '@/catalogue/browse/browseFilters';
+import { earlyReadSettings } from '../../../scripts/early-reads';
+import {
+  adoptingFetch,
+  startEarlyReads,
+  type EarlyReads,
+  type EarlyReadWindow,
+} from './earlyReads';
+
+const backendUrl = 'https://abc.example.co';
+const anonKey = 'anon-key';
+const settings = earlyReadSettings(backendUrl, anonKey)!;
+const rows = [
+  { id: 'l1', user_id: 's1', images: [] },
+  { id: 'l2', user_id: 's2', images: [] },
+  { id: 'l3', user_id: 's1', images: [] },
+];
+
+function answer(): Response {
+  return new Response(JSON.stringify(rows), {
+    status: 200,
+    headers: { 'content-type': 'application/json', 'content-range': '0-2/3' },
+  });
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function earlyAddresses(path: string, search = '', session: string | null = null) {
+  const asked: { url: string; headers: Record<string, string> }[] = [];
+  const win: EarlyReadWindow = {
+    location: { pathname: path, search },
+    localStorage: { getItem: (key) => (key === settings.storageKey ? session : null) },
+    fetch: (url, init) => {
+      asked.push({ url, headers: init.headers });
+      return Promise.resolve(answer());
+    },
+  };
+  startEarlyReads(settings, win);
+  await flush();
+  return { asked, reads: win.__zarvanaEarlyReads };
+}
+
+function client(fetch: typeof globalThis.fetch) {
+  return createClient<Database>(backendUrl, anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { fetch },
+  });
+}
+
+async function pageAddresses(read: (db: ReturnType<typeof client>) => Promise<unknown>) {
+  const asked: string[] = [];
+  const db = client((input) => {
+    asked.push(String(input instanceof Request ? input.url : input));
+    return Promise.resolve(answer());
+  });
+  await read(db);
+  await fetchSellerRatings(db, ['s1', 's2']);
+  return asked;
+}
+
+describe('early reads', () => {
+  it.each([
+    ['/', (db: ReturnType<typeof client>) => fetchLatestListings(db)],
+    ['/listings', (db: ReturnType<typeof client>) => fetchListingsPage(db, defaultFilters, 1)],
+  ])('asks %s for exactly the addresses its page asks for', async (path, read) => {
+    const { asked } = await earlyAddresses(path);
+    expect(asked.map((request) => request.url)).toEqual(await pageAddresses(read));
+    expect(asked[0]!.headers.Authorization).toBe(`Bearer ${anonKey}`);
+  });
+
+  it.each([
+    ['a signed-in visitor', '/', '', 'stored session'],
+    ['a filtered list', '/listings', '?q=car', null],
+    ['another page', '/favorites', '', null],
+  ])('starts nothing for %s', async (_case, path, search, session) => {
+    const { asked } = await earlyAddresses(path, search, session);
+    expect(asked).toEqual([]);
+  });
+
+  it('hands the answer to the client once, with its total', async () => {
+    const { reads } = await earlyAddresses('/listings');
+    const network = vi.fn(() => Promise.resolve(answer()));
+    const db = client(adoptingFetch(anonKey, () => reads, network));
+
+    const first = await fetchListingsPage(db, defaultFilters, 1);
+    expect(first.data).toEqual({ rows, total: 3 });
+    expect(network).not.toHaveBeenCalled();
+
+    await fetchListingsPage(db, defaultFilters, 1);
+    expect(network).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed early read', { status: 0, failed: true }, `Bearer ${anonKey}`],
+    ['a signed-in caller', { status: 200, failed: false }, 'Bearer user-token'],
+  ])('goes to the network for %s', async (_case, early, authorization) => {
+    const { reads } = await earlyAddresses('/');
+    const address = Object.keys(reads!)[0]!;
+    const pending: EarlyReads = {
+      [address]: early.failed ? Promise.resolve(null) : reads![address]!,
+    };
+    const network = vi.fn(() => Promise.resolve(answer()));
+    const adopt = adoptingFetch(anonKey, () => pending, network);
+    const response = await adopt(address, { headers: { authorization } });
+    expect(await response.json()).toEqual(rows);
+    expect(network).toHaveBeenCalledTimes(1);
+  });
+});
