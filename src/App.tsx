@@ -4,7 +4,6 @@ import { LanguageProvider } from '@/shell/i18n/LanguageProvider';
 import { BrandLogoProvider } from '@/shell/appearance/BrandLogoProvider';
 import { AuthProvider } from '@/shell/auth/AuthProvider';
 import { FavoritesProvider } from '@/catalogue/favorites/FavoritesProvider';
-import { TooltipProvider } from '@/ui/tooltip';
 import { NoticePresenter } from '@/shell/app/NoticePresenter';
 import { AppBody } from '@/shell/app/AppBody';
 
@@ -21,10 +20,8 @@ export function App({ isInWrapper }: AppProps) {
           <BrandLogoProvider>
             <AuthProvider>
               <FavoritesProvider>
-                <TooltipProvider>
-                  <NoticePresenter />
-                  <AppBody isInWrapper={isInWrapper} />
-                </TooltipProvider>
+                <NoticePresenter />
+                <AppBody isInWrapper={isInWrapper} />
               </FavoritesProvider>
             </AuthProvider>
           </BrandLogoProvider>

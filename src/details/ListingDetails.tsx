@@ -9,6 +9,7 @@ import { useAuth } from '@/shell/auth/useAuth';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { toast } from '@/ui/toast';
+import { TooltipProvider } from '@/ui/tooltip';
 import { AuthModal } from '@/accounts/auth/AuthModal';
 import { ReportDialog } from './report/ReportDialog';
 import { SellerRatings } from './ratings/SellerRatings';
@@ -177,5 +178,10 @@ export default function ListingDetails() {
   // A failed read leaves only its notice on screen.
   if (state.kind !== 'loaded') return null;
   // A fresh page per listing, so the media position and dialogs start over.
-  return <LoadedPage key={state.listing.id} listing={state.listing} seller={state.seller} />;
+  return (
+    // Only this page has tooltips, so their library loads with it rather than at start-up.
+    <TooltipProvider>
+      <LoadedPage key={state.listing.id} listing={state.listing} seller={state.seller} />
+    </TooltipProvider>
+  );
 }
