@@ -6,6 +6,7 @@ import { cn } from '@/ui/cn';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { useDetectLocation } from '../location/useDetectLocation';
 import type { Governorate } from '../tables/governorates';
+import { HeroHeading } from './HeroHeading';
 import { heroSearchQuery, heroSuggestions, type Suggestion } from './heroSuggestions';
 
 const stats = [
@@ -93,10 +94,7 @@ export function HeroSearch() {
   return (
     <section className="bg-gradient-to-b from-primary/10 to-background px-4 pb-10 pt-8 sm:pt-14">
       <div className="mx-auto max-w-4xl text-center">
-        <h1 className="text-3xl font-extrabold leading-tight sm:text-5xl">
-          {t.hero.title1} <span className="text-primary">{t.hero.titleHighlight}</span>
-        </h1>
-        <p className="mt-3 text-muted-foreground sm:text-lg">{t.hero.subtitle}</p>
+        <HeroHeading />
 
         <div className="mt-6 flex flex-col gap-2 rounded-2xl bg-card p-2 shadow-lg sm:flex-row">
           <label className="relative flex flex-1 items-center">
