@@ -1,15 +1,18 @@
 /**
  * Cold loads of /, /listings and /listing/:id in Chromium on a throttled phone profile (slow
- * 4G, 4× slower CPU), each beside a bare React + router page built the same way and measured
- * in the same run. Prints the median of several runs: LCP, CLS, long tasks and the JavaScript
- * sent (gzip). Run: `npm run bench:web` (BENCH_RUNS sets the number of runs, 5 by default).
+ * 4G, 4× slower CPU), each beside a bare page built the same way from React, the router and
+ * the backend client, measured in the same run. Prints the median of several runs: LCP, CLS,
+ * long tasks and the JavaScript sent (gzip); on /listings also the interaction latency (INP)
+ * of typing into the search field and of choosing a category, under the same throttling, the
+ * bare page doing the same with its own field and category buttons.
+ * Run: `npm run bench:web` (BENCH_RUNS sets the number of runs, 5 by default).
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { codeSplitting } from '../vite.config.ts';
@@ -35,11 +38,91 @@ interface Sample {
   longTasks: number;
   blockingMs: number;
   jsGzipBytes: number;
+  /** Slowest keystroke while typing into the search field, ms. */
+  inpTyping?: number;
+  /** Choosing a category, ms. */
+  inpCategory?: number;
+}
+
+/** Steps that change a filter on a loaded page; each resolves when its interaction is done. */
+interface FilterSteps {
+  typeIntoSearch(page: Page): Promise<void>;
+  /** Everything up to the choice itself, which is not measured (opening a sheet, a list). */
+  prepareCategory(page: Page): Promise<void>;
+  chooseCategory(page: Page): Promise<void>;
+}
+
+const ourFilterSteps: FilterSteps = {
+  async typeIntoSearch(page) {
+    await page.getByRole('searchbox').first().click();
+    await clearEvents(page);
+    await page.keyboard.type('سيارة', { delay: 250 });
+  },
+  async prepareCategory(page) {
+    // Phones keep the filters in a sheet.
+    await page.getByRole('button', { name: /^الفلاتر/ }).click();
+    await page.getByRole('combobox', { name: 'التصنيف' }).click();
+    await page.getByRole('option').nth(1).waitFor();
+  },
+  async chooseCategory(page) {
+    await page.getByRole('option').nth(1).click();
+  },
+};
+
+const bareFilterSteps: FilterSteps = {
+  async typeIntoSearch(page) {
+    await page.getByRole('searchbox').first().click();
+    await clearEvents(page);
+    await page.keyboard.type('سيارة', { delay: 250 });
+  },
+  async prepareCategory() {},
+  async chooseCategory(page) {
+    await page.getByRole('group', { name: 'التصنيف' }).getByRole('button').nth(1).click();
+  },
+};
+
+async function clearEvents(page: Page) {
+  await page.evaluate(() => {
+    (window as unknown as { __vitals: { events: unknown[] } }).__vitals.events.length = 0;
+  });
+}
+
+/** The longest interaction recorded since the last clear (its longest event), as INP counts it. */
+async function worstInteraction(page: Page): Promise<number> {
+  // Event timings are reported after the next paint; the throttled page needs a moment.
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => {
+    const { events } = (
+      window as unknown as { __vitals: { events: { id: number; duration: number }[] } }
+    ).__vitals;
+    const byInteraction = new Map<number, number>();
+    for (const { id, duration } of events) {
+      byInteraction.set(id, Math.max(duration, byInteraction.get(id) ?? 0));
+    }
+    return Math.max(0, ...byInteraction.values());
+  });
+}
+
+async function measureFilters(page: Page, steps: FilterSteps) {
+  await steps.typeIntoSearch(page);
+  const inpTyping = await worstInteraction(page);
+  await steps.prepareCategory(page);
+  await page.waitForTimeout(500);
+  await clearEvents(page);
+  await steps.chooseCategory(page);
+  const inpCategory = await worstInteraction(page);
+  return { inpTyping, inpCategory };
 }
 
 /** Collects paint, shift and long-task entries from the first moment of the page. */
 function observeVitals() {
-  const vitals = { lcp: 0, cls: 0, longTasks: 0, blockingMs: 0 };
+  const vitals = {
+    lcp: 0,
+    cls: 0,
+    longTasks: 0,
+    blockingMs: 0,
+    events: [] as { id: number; duration: number }[],
+  };
   (window as unknown as { __vitals: typeof vitals }).__vitals = vitals;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) vitals.lcp = entry.startTime;
@@ -58,9 +141,16 @@ function observeVitals() {
       vitals.blockingMs += Math.max(0, entry.duration - 50);
     }
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { interactionId: number })[]) {
+      if (entry.interactionId) {
+        vitals.events.push({ id: entry.interactionId, duration: entry.duration });
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 }
 
-async function measure(browser: Browser, url: string): Promise<Sample> {
+async function measure(browser: Browser, url: string, filters?: FilterSteps): Promise<Sample> {
   // A new context has an empty cache: every load is a first visit.
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 },
@@ -88,9 +178,10 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   await page.waitForLoadState('networkidle', { timeout: 120_000 });
   // Let late paints (the page after its data arrives) land before reading the figures.
   await page.waitForTimeout(3000);
-  const vitals = await page.evaluate(
+  const { lcp, cls, longTasks, blockingMs } = await page.evaluate(
     () => (window as unknown as { __vitals: Omit<Sample, 'jsGzipBytes'> }).__vitals,
   );
+  const vitals: Omit<Sample, 'jsGzipBytes'> = { lcp, cls, longTasks, blockingMs };
 
   let jsGzipBytes = 0;
   for (const requestId of scripts) {
@@ -99,6 +190,8 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
     const bytes = Buffer.from(body.body, body.base64Encoded ? 'base64' : 'utf8');
     jsGzipBytes += gzipSync(bytes, { level: 6 }).length;
   }
+  // After the bytes are counted, so code loaded by the interactions is not in the cold load.
+  if (filters) Object.assign(vitals, await measureFilters(page, filters));
   await context.close();
   return { ...vitals, jsGzipBytes };
 }
@@ -117,6 +210,12 @@ function summarise(samples: Sample[]): Sample {
     longTasks: median(samples.map((s) => s.longTasks)),
     blockingMs: median(samples.map((s) => s.blockingMs)),
     jsGzipBytes: median(samples.map((s) => s.jsGzipBytes)),
+    ...(samples[0]?.inpTyping === undefined
+      ? {}
+      : {
+          inpTyping: median(samples.map((s) => s.inpTyping ?? 0)),
+          inpCategory: median(samples.map((s) => s.inpCategory ?? 0)),
+        }),
   };
 }
 
@@ -165,6 +264,8 @@ function row(label: string, sample: Sample): string {
     String(sample.longTasks).padStart(6),
     `${Math.round(sample.blockingMs)} ms`.padStart(9),
     `${(sample.jsGzipBytes / 1024).toFixed(1)} KiB`.padStart(12),
+    (sample.inpTyping === undefined ? '—' : `${Math.round(sample.inpTyping)} ms`).padStart(10),
+    (sample.inpCategory === undefined ? '—' : `${Math.round(sample.inpCategory)} ms`).padStart(10),
   ].join('  ');
 }
 
@@ -187,17 +288,22 @@ try {
       'long'.padStart(6),
       'blocking'.padStart(9),
       'JS (gzip)'.padStart(12),
+      'INP type'.padStart(10),
+      'INP pick'.padStart(10),
     ].join('  '),
   );
   for (const path of ['/', '/listings', `/listing/${listingId}`]) {
     const ours: Sample[] = [];
     const bare: Sample[] = [];
+    const isBrowser = path === '/listings';
     for (let run = 0; run < runs; run++) {
-      ours.push(await measure(browser, site.url + path));
-      bare.push(await measure(browser, reference.url + path));
+      ours.push(await measure(browser, site.url + path, isBrowser ? ourFilterSteps : undefined));
+      bare.push(
+        await measure(browser, reference.url + path, isBrowser ? bareFilterSteps : undefined),
+      );
     }
     console.log(row(path.length > 24 ? `${path.slice(0, 21)}…` : path, summarise(ours)));
-    console.log(row('  bare React + router', summarise(bare)));
+    console.log(row('  bare React+router+sb', summarise(bare)));
   }
 } finally {
   await browser.close();
