@@ -6,8 +6,8 @@ import {
   type ReactElement,
 } from 'react';
 
-/** How a menu panel is shown once its code is here: around the same trigger, open or not. */
-export interface MenuPanelProps {
+/** How a popup is shown once its code is here: around the same trigger, open or not. */
+export interface PopupPanelProps {
   trigger: ReactElement;
   defaultOpen: boolean;
   /** Opened from the keyboard before the panel existed: its first item takes the focus. */
@@ -18,27 +18,30 @@ type TriggerProps = {
   onClick?: (event: MouseEvent<HTMLElement>) => void;
   onPointerEnter?: () => void;
   onFocus?: () => void;
-  'aria-haspopup'?: 'menu';
+  'aria-haspopup'?: 'menu' | 'dialog';
   'aria-expanded'?: boolean;
 };
 
-export interface DeferredMenuProps<P> {
+export interface DeferredPopupProps<P> {
   trigger: ReactElement<TriggerProps>;
-  load: () => Promise<ComponentType<P & MenuPanelProps>>;
+  /** What the trigger opens, for assistive technology. */
+  popup: 'menu' | 'dialog';
+  load: () => Promise<ComponentType<P & PopupPanelProps>>;
   panelProps: P;
 }
 
 /**
- * A header menu whose code (the menu library is most of the header's weight) arrives when the
- * visitor first reaches for it rather than with every page: a pointer over the trigger or
- * focus on it starts the download, a press opens the menu as soon as it is here.
+ * A menu or dialog whose code (popup libraries weigh more than most pages) arrives when the
+ * visitor first reaches for it rather than with the page: a pointer over the trigger or focus
+ * on it starts the download, a press opens the popup as soon as it is here.
  */
-export function DeferredMenu<P extends object>({
+export function DeferredPopup<P extends object>({
   trigger,
+  popup,
   load,
   panelProps,
-}: DeferredMenuProps<P>) {
-  const [Panel, setPanel] = useState<ComponentType<P & MenuPanelProps> | null>(null);
+}: DeferredPopupProps<P>) {
+  const [Panel, setPanel] = useState<ComponentType<P & PopupPanelProps> | null>(null);
   const [opening, setOpening] = useState<{ isByKeyboard: boolean } | null>(null);
 
   // Warming only: the trigger is swapped for the menu's own on a press, never under a pointer
@@ -66,7 +69,7 @@ export function DeferredMenu<P extends object>({
     );
   }
   return cloneElement(trigger, {
-    'aria-haspopup': 'menu',
+    'aria-haspopup': popup,
     'aria-expanded': false,
     onPointerEnter: warm,
     onFocus: warm,

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { Loader2, Search, X } from 'lucide-react';
 import { Header } from '@/shell/chrome/Header';
 import { Footer } from '@/shell/chrome/Footer';
@@ -14,11 +14,22 @@ import { matchesSubcategory } from './browseFilters';
 import { useBrowseFilters } from './useBrowseFilters';
 import { useListingsPages } from './useListingsPages';
 import { useEndlessScroll } from './useEndlessScroll';
-import { CategorySelect, PlaceSelects, SortSelect } from './FilterSelects';
+import { useIsWide } from './useIsWide';
 import { FilterSheet } from './FilterSheet';
 import { ActiveFilterChips } from './ActiveFilterChips';
 import { SubcategoryChips } from './SubcategoryChips';
 import { SiteContactSettingsProvider } from '@/shell/contact/SiteContactSettingsProvider';
+
+const WideFilters = lazy(() =>
+  import('./WideFilters').then((module) => ({ default: module.WideFilters })),
+);
+
+/** The row's four select boxes while their code arrives. */
+function WideFiltersPlaceholder() {
+  return Array.from({ length: 4 }, (_, index) => (
+    <div key={index} aria-hidden className="h-10 rounded-md border border-input bg-background" />
+  ));
+}
 
 /** Two rows on the widest grid, enough to reach below the fold on a phone. */
 const LOADING_TILES = 8;
@@ -30,6 +41,7 @@ function ListingsBrowser() {
   const { filters, update, clear, subcategory, setSubcategory, isActive } = useBrowseFilters();
   const list = useListingsPages(filters, refreshTrigger);
   const { isOnline } = usePresenceTracker();
+  const isWide = useIsWide();
   const handleListingAdded = useCallback(() => setRefreshTrigger((count) => count + 1), []);
   const marker = useEndlessScroll(
     list.loadMore,
@@ -65,11 +77,14 @@ function ListingsBrowser() {
               className="h-11 w-full rounded-lg border border-input bg-background pe-3 ps-10 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
             />
           </label>
-          <div className="hidden items-end gap-2 md:flex [&>*]:w-44">
-            <CategorySelect filters={filters} onChange={update} />
-            <PlaceSelects filters={filters} onChange={update} />
-            <SortSelect filters={filters} onChange={update} />
-          </div>
+          {/* Phones never draw the row, so its selects load only on wide screens. */}
+          {isWide && (
+            <div className="flex items-end gap-2 [&>*]:w-44">
+              <Suspense fallback={<WideFiltersPlaceholder />}>
+                <WideFilters filters={filters} onChange={update} />
+              </Suspense>
+            </div>
+          )}
           {isActive && (
             <Button
               variant="outline"

@@ -1,34 +1,24 @@
-import { SlidersHorizontal } from 'lucide-react';
 import { Button } from '@/ui/button';
 import { Sheet, SheetContent, SheetHeader, SheetTitle, SheetTrigger } from '@/ui/sheet';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { CategorySelect, PlaceSelects, SortSelect } from './FilterSelects';
 import { PriceRange } from './PriceRange';
-import type { BrowseFilters } from './browseFilters';
+import type { PopupPanelProps } from '@/ui/deferred-popup';
+import type { FilterSheetProps } from './FilterSheet';
 
-export interface FilterSheetProps {
-  filters: BrowseFilters;
-  onChange(change: Partial<BrowseFilters>): void;
-  isActive: boolean;
-  onClear(): void;
-}
-
-/** Narrow screens keep the filters in a drawer from the reading-start edge. */
-export function FilterSheet({ filters, onChange, isActive, onClear }: FilterSheetProps) {
+/** The drawer itself, around the trigger the page drew first. */
+export function FilterSheetPanel({
+  filters,
+  onChange,
+  isActive,
+  onClear,
+  trigger,
+  defaultOpen,
+}: FilterSheetProps & PopupPanelProps) {
   const { t, dir } = useLanguage();
   return (
-    <Sheet>
-      <SheetTrigger asChild>
-        <Button variant="outline" className="relative h-11 shrink-0">
-          <SlidersHorizontal aria-hidden />
-          {t.listings.filters}
-          {isActive && (
-            <span className="absolute -end-1 -top-1 flex h-4 w-4 items-center justify-center rounded-full bg-destructive text-[10px] text-destructive-foreground">
-              !
-            </span>
-          )}
-        </Button>
-      </SheetTrigger>
+    <Sheet defaultOpen={defaultOpen}>
+      <SheetTrigger asChild>{trigger}</SheetTrigger>
       <SheetContent
         side="start"
         dir={dir}

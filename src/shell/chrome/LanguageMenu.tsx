@@ -1,14 +1,15 @@
 import { Languages } from 'lucide-react';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
-import { DeferredMenu } from './DeferredMenu';
+import { DeferredPopup } from '@/ui/deferred-popup';
 
 const loadPanel = () => import('./LanguageMenuPanel').then((module) => module.LanguageMenuPanel);
 
 export function LanguageMenu() {
   const { t } = useLanguage();
   return (
-    <DeferredMenu
+    <DeferredPopup
+      popup="menu"
       trigger={
         <Button variant="ghost" size="icon" aria-label={t.settings.language}>
           <Languages aria-hidden="true" />

@@ -8,10 +8,10 @@ import {
   DropdownMenuRadioItem,
   DropdownMenuTrigger,
 } from '@/ui/dropdown-menu';
-import type { MenuPanelProps } from './DeferredMenu';
+import type { PopupPanelProps } from '@/ui/deferred-popup';
 import { useFirstItemFocus } from './useFirstItemFocus';
 
-export function LanguageMenuPanel({ trigger, defaultOpen, isOpenedByKeyboard }: MenuPanelProps) {
+export function LanguageMenuPanel({ trigger, defaultOpen, isOpenedByKeyboard }: PopupPanelProps) {
   const { language, setLanguage } = useLanguage();
   const handleContentFocus = useFirstItemFocus(isOpenedByKeyboard);
   return (

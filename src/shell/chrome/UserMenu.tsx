@@ -1,7 +1,7 @@
 import { CircleUser } from 'lucide-react';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
-import { DeferredMenu } from './DeferredMenu';
+import { DeferredPopup } from '@/ui/deferred-popup';
 import { unreadBadgeText } from './unreadBadgeText';
 import { UnreadBadge } from './UnreadBadge';
 
@@ -20,7 +20,8 @@ export function UserMenu(props: UserMenuProps) {
   // The badge is drawn over the icon; screen readers get the count in the button's name.
   const accountLabel = badge ? `${t.nav.myAccount} (${t.nav.messages}: ${badge})` : t.nav.myAccount;
   return (
-    <DeferredMenu
+    <DeferredPopup
+      popup="menu"
       trigger={
         <Button variant="ghost" size="icon" className="relative" aria-label={accountLabel}>
           <CircleUser aria-hidden="true" />

@@ -9,7 +9,7 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from '@/ui/dropdown-menu';
-import type { MenuPanelProps } from './DeferredMenu';
+import type { PopupPanelProps } from '@/ui/deferred-popup';
 import type { UserMenuProps } from './UserMenu';
 import { UnreadBadge } from './UnreadBadge';
 import { useFirstItemFocus } from './useFirstItemFocus';
@@ -22,7 +22,7 @@ export function UserMenuPanel({
   trigger,
   defaultOpen,
   isOpenedByKeyboard,
-}: UserMenuProps & MenuPanelProps) {
+}: UserMenuProps & PopupPanelProps) {
   const { t } = useLanguage();
   const navigate = useNavigate();
   const handleContentFocus = useFirstItemFocus(isOpenedByKeyboard);
