@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import {
   defaultFilters,
@@ -22,12 +22,18 @@ export function useBrowseFilters() {
   }, [filters]);
 
   const update = useCallback((change: Partial<BrowseFilters>) => {
-    setFilters((current) => {
-      const next = { ...current, ...change };
-      if (change.city !== undefined && change.city !== current.city) next.area = 'all';
-      return next;
-    });
-    if (change.city !== undefined || change.category !== undefined) setSubcategory('all');
+    const apply = () => {
+      setFilters((current) => {
+        const next = { ...current, ...change };
+        if (change.city !== undefined && change.city !== current.city) next.area = 'all';
+        return next;
+      });
+      if (change.city !== undefined || change.category !== undefined) setSubcategory('all');
+    };
+    // A chosen option closes its list at once and the grid follows; typed text stays urgent,
+    // since the field shows the filter's own value.
+    if (change.q === undefined) startTransition(apply);
+    else apply();
   }, []);
 
   const clear = useCallback(() => {
