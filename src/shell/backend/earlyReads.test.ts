@@ -19,9 +19,9 @@ const backendUrl = 'https://abc.example.co';
 const anonKey = 'anon-key';
 const settings = earlyReadSettings(backendUrl, anonKey)!;
 const rows = [
-  { id: 'l1', user_id: 's1', images: [] },
-  { id: 'l2', user_id: 's2', images: [] },
-  { id: 'l3', user_id: 's1', images: [] },
+  { id: 'l1', user_id: 's1', badge_type: null, images: ['https://images.unsplash.com/stock'] },
+  { id: 'l2', user_id: 's2', badge_type: null, images: ['https://files.example/l2.webp'] },
+  { id: 'l3', user_id: 's1', badge_type: 'business', images: ['https://files.example/l3.webp'] },
 ];
 
 function answer(): Response {
@@ -35,7 +35,16 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function earlyAddresses(path: string, search = '', session: string | null = null) {
   const asked: { url: string; headers: Record<string, string> }[] = [];
+  const preloaded: string[] = [];
   const win: EarlyReadWindow = {
+    document: {
+      createElement: (tag) => document.createElement(tag),
+      head: {
+        appendChild: (link) => {
+          if (link.rel === 'preload' && link.as === 'image') preloaded.push(link.href);
+        },
+      },
+    },
     location: { pathname: path, search },
     localStorage: { getItem: (key) => (key === settings.storageKey ? session : null) },
     fetch: (url, init) => {
@@ -45,7 +54,7 @@ async function earlyAddresses(path: string, search = '', session: string | null 
   };
   startEarlyReads(settings, win);
   await flush();
-  return { asked, reads: win.__zarvanaEarlyReads };
+  return { asked, preloaded, reads: win.__zarvanaEarlyReads };
 }
 
 function client(fetch: typeof globalThis.fetch) {
@@ -74,6 +83,15 @@ describe('early reads', () => {
     const { asked } = await earlyAddresses(path);
     expect(asked.map((request) => request.url)).toEqual(await pageAddresses(read));
     expect(asked[0]!.headers.Authorization).toBe(`Bearer ${anonKey}`);
+  });
+
+  it.each([
+    // Business listings lead the grid; the second tile has only a stock picture.
+    ['/listings', ['https://files.example/l3.webp']],
+    ['/', []],
+  ])('on %s fetches the pictures of the first tiles in view: %j', async (path, pictures) => {
+    const { preloaded } = await earlyAddresses(path);
+    expect(preloaded).toEqual(pictures);
   });
 
   it.each([

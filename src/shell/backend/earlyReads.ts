@@ -26,6 +26,10 @@ export interface EarlyReadWindow {
   location: { pathname: string; search: string };
   localStorage: { getItem(key: string): string | null };
   fetch(url: string, init: { headers: Record<string, string> }): Promise<Response>;
+  document: {
+    head: { appendChild(node: HTMLLinkElement): unknown };
+    createElement(tag: 'link'): HTMLLinkElement;
+  };
   __zarvanaEarlyReads?: EarlyReads;
 }
 
@@ -68,16 +72,38 @@ export function startEarlyReads(settings: EarlyReadSettings, win: EarlyReadWindo
     return pending;
   };
 
+  type Row = { user_id?: unknown; badge_type?: unknown; images?: unknown };
+
+  // The first row's pictures, in the order the tiles show them (business listings first, the
+  // rest as read) and by the tiles' rule for a real picture. Usually the largest paint.
+  const preloadFirstPictures = (rows: Row[]) => {
+    const business = rows.filter((row) => row.badge_type === 'business');
+    const shown = business.concat(rows.filter((row) => row.badge_type !== 'business'));
+    for (const row of shown.slice(0, 2)) {
+      const picture = Array.isArray(row.images) ? (row.images[0] as unknown) : undefined;
+      if (typeof picture !== 'string' || picture === '') continue;
+      if (picture.includes('placeholder') || picture.includes('unsplash')) continue;
+      const link = win.document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = picture;
+      link.setAttribute('fetchpriority', 'high');
+      win.document.head.appendChild(link);
+    }
+  };
+
   // The sellers' ratings follow from the listings; the pages ask for them next.
-  const withRatings = (pending: Promise<EarlyResponse | null>) => {
+  const withRatings = (pending: Promise<EarlyResponse | null>, isFirstRowInView: boolean) => {
     void pending.then((response) => {
       if (!response) return;
-      let rows: { user_id?: unknown }[];
+      let rows: Row[];
       try {
-        rows = JSON.parse(response.body) as { user_id?: unknown }[];
+        rows = JSON.parse(response.body) as Row[];
       } catch {
         return;
       }
+      if (!Array.isArray(rows)) return;
+      if (isFirstRowInView) preloadFirstPictures(rows);
       const sellers: string[] = [];
       for (const row of rows) {
         const seller = row.user_id;
@@ -97,8 +123,10 @@ export function startEarlyReads(settings: EarlyReadSettings, win: EarlyReadWindo
   const order = ['order', 'is_featured.desc,created_at.desc'];
   const path = win.location.pathname;
   if (path === '/') {
+    // The front page's tiles sit below its search and categories.
     withRatings(
       read('listings', [['select', '*'], ['status', 'eq.active'], order, ['limit', '8']]),
+      false,
     );
   } else if (path === '/listings' && win.location.search === '') {
     // The browser's first page with no filter in the address.
@@ -115,6 +143,7 @@ export function startEarlyReads(settings: EarlyReadSettings, win: EarlyReadWindo
         ],
         'count=exact',
       ),
+      true,
     );
   }
 }
