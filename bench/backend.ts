@@ -81,7 +81,8 @@ async function seed(backend: RunningBackend): Promise<void> {
       [LISTINGS, words, categories, cities],
     );
   });
-  await backend.ctx.db.query('analyze public.listings');
+  // The state the backend's hourly maintenance keeps the embedded database in.
+  await backend.ctx.db.query('vacuum (analyze) public.listings');
   console.log(
     `seeded ${LISTINGS} listings in ${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
@@ -115,17 +116,20 @@ function browseThroughClient(client: SupabaseClient, b: Browse) {
   if (b.q) query = query.ilike('title', `%${b.q}%`);
   if (b.category) query = query.eq('category', b.category);
   if (b.city) query = query.eq('city', b.city);
+  // As the browser sends them: a price bound only when the visitor set one.
+  if (b.min > 0) query = query.gte('price', b.min);
+  if (b.max < 500_000_000) query = query.lte('price', b.max);
   return query
-    .gte('price', b.min)
-    .lte('price', b.max)
     .order('is_featured', { ascending: false })
     .order('created_at', { ascending: false })
     .range(0, 19);
 }
 
 function browseSql(b: Browse) {
-  const where = ["status = 'active'", 'price >= $1', 'price <= $2'];
-  const params: unknown[] = [b.min, b.max];
+  const where = ["status = 'active'"];
+  const params: unknown[] = [];
+  if (b.min > 0) where.push(`price >= $${params.push(b.min)}`);
+  if (b.max < 500_000_000) where.push(`price <= $${params.push(b.max)}`);
   if (b.q) where.push(`title ilike $${params.push(`%${b.q}%`)}`);
   if (b.category) where.push(`category = $${params.push(b.category)}`);
   if (b.city) where.push(`city = $${params.push(b.city)}`);

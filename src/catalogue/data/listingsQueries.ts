@@ -52,11 +52,11 @@ export async function fetchListingsPage(
   page: number,
 ): Promise<BackendResult<ListingsPage>> {
   const order = sortOrder(filters.sort);
-  let query = db
-    .from('listings')
-    .select('*', { count: 'exact' })
-    .eq('status', 'active')
-    .gte('price', filters.minPrice);
+  let query = db.from('listings').select('*', { count: 'exact' }).eq('status', 'active');
+  // Prices are never negative, so the default lower bound is left out: under row security the
+  // planner cannot use statistics for a price comparison, and even a no-op bound turns the
+  // first page's index read into a scan of every listing.
+  if (filters.minPrice > 0) query = query.gte('price', filters.minPrice);
   if (filters.q !== '') query = query.ilike('title', containsPattern(filters.q));
   if (filters.category !== 'all') query = query.eq('category', filters.category);
   if (filters.city !== 'all') query = query.eq('city', filters.city);

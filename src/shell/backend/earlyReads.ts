@@ -133,14 +133,7 @@ export function startEarlyReads(settings: EarlyReadSettings, win: EarlyReadWindo
     withRatings(
       read(
         'listings',
-        [
-          ['select', '*'],
-          ['status', 'eq.active'],
-          ['price', 'gte.0'],
-          order,
-          ['offset', '0'],
-          ['limit', '20'],
-        ],
+        [['select', '*'], ['status', 'eq.active'], order, ['offset', '0'], ['limit', '20']],
         'count=exact',
       ),
       true,
