@@ -6,7 +6,7 @@ import { configFromEnv } from '../config.ts';
 import { startBackend } from '../server.ts';
 import { clientFor } from '../testing/test-backend.ts';
 import { vapidFile } from '../functions/vapid.ts';
-import { createTestUser } from './testing/users.ts';
+import { createTestUser } from '../testing/users.ts';
 
 const JPEG = Buffer.concat([
   Buffer.from([0xff, 0xd8, 0xff, 0xe0]),

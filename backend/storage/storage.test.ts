@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { startTestBackend, type TestBackend } from '../testing/test-backend.ts';
-import { createTestUser, type TestUser } from './testing/users.ts';
+import { createTestUser, type TestUser } from '../testing/users.ts';
 
 // Smallest files whose first bytes are what they claim to be.
 const PNG = Buffer.concat([

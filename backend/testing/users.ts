@@ -2,7 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { randomUUID } from 'node:crypto';
 import type { Database } from '../../src/types/database.ts';
-import type { TestBackend } from './test-backend.ts';
+import type { RunningBackend } from '../server.ts';
 
 export interface TestUser {
   id: string;
@@ -14,7 +14,7 @@ export interface TestUser {
 
 /** An account made directly in the database (profile by the sign-up trigger) with a signed token. */
 export async function createTestUser(
-  backend: TestBackend,
+  backend: RunningBackend,
   options: { fullName?: string; phone?: string; admin?: boolean } = {},
 ): Promise<TestUser> {
   const id = randomUUID();

@@ -2,7 +2,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../backend/testing/test-backend.ts';
-import { createTestUser, type TestUser } from '../../../backend/storage/testing/users.ts';
+import { createTestUser, type TestUser } from '../../../backend/testing/users.ts';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const picture = () => new Blob([PNG], { type: 'image/png' });
