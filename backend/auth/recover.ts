@@ -8,22 +8,37 @@ import { normalizeEmail, readJsonObject } from './validate.ts';
 import { json } from '../http/respond.ts';
 import type { OutgoingMail } from '../mailbox/mailbox.ts';
 
-/**
- * Mails a password-reset link. The answer is the same whether or not the address has an
- * account, so the form cannot be used to find out who is registered.
- */
-export async function recover(request: Request, env: AuthEnv): Promise<Response> {
-  const { ctx } = env;
-  const body = await readJsonObject(request);
+/** The address, PKCE challenge and allowed redirect of a request that mails a link. */
+function readMailRequest(
+  request: Request,
+  env: AuthEnv,
+  body: Record<string, unknown>,
+  missingEmail: string,
+) {
   if (body.email === undefined || body.email === null || body.email === '') {
-    fail(400, 'validation_failed', 'Password recovery requires an email');
+    fail(400, 'validation_failed', missingEmail);
   }
   const email = normalizeEmail(body.email);
   const pkce = codeChallengeOf(body);
   if (!env.mailLimiter.take(email)) fail(429, 'over_request_rate_limit', messages.rateLimited);
   const redirectTo = allowedRedirect(
     new URL(request.url).searchParams.get('redirect_to'),
-    ctx.config.siteUrl,
+    env.ctx.config.siteUrl,
+  );
+  return { email, pkce, redirectTo };
+}
+
+/**
+ * Mails a password-reset link. The answer is the same whether or not the address has an
+ * account, so the form cannot be used to find out who is registered.
+ */
+export async function recover(request: Request, env: AuthEnv): Promise<Response> {
+  const { ctx } = env;
+  const { email, pkce, redirectTo } = readMailRequest(
+    request,
+    env,
+    await readJsonObject(request),
+    'Password recovery requires an email',
   );
   const mail = await ctx.db.transaction(async (sql): Promise<OutgoingMail | null> => {
     const user = await findUser(sql, { email }, true);
@@ -50,15 +65,11 @@ export async function resend(request: Request, env: AuthEnv): Promise<Response> 
   if (body.type !== 'signup') {
     fail(400, 'validation_failed', 'Missing one of these types: signup, email_change');
   }
-  if (body.email === undefined || body.email === null || body.email === '') {
-    fail(400, 'validation_failed', 'Resend requires an email');
-  }
-  const email = normalizeEmail(body.email);
-  const pkce = codeChallengeOf(body);
-  if (!env.mailLimiter.take(email)) fail(429, 'over_request_rate_limit', messages.rateLimited);
-  const redirectTo = allowedRedirect(
-    new URL(request.url).searchParams.get('redirect_to'),
-    ctx.config.siteUrl,
+  const { email, pkce, redirectTo } = readMailRequest(
+    request,
+    env,
+    body,
+    'Resend requires an email',
   );
   const mail = await ctx.db.transaction(async (sql): Promise<OutgoingMail | null> => {
     const user = await findUser(sql, { email }, true);
