@@ -1,5 +1,6 @@
 import { districts } from '../tables/districts';
 import { governorates, isGovernorate, type Governorate } from '../tables/governorates';
+import { governorateInText } from '../search/placeInText';
 
 /** The address fields of a reverse-geocoding answer that may name a place. */
 export type GeocodedAddress = Partial<Record<string, string>>;
@@ -24,18 +25,16 @@ function overlaps(candidate: string, name: string): boolean {
 }
 
 /**
- * The governorate an address lies in. When a field names more than one governorate, the most
- * specific name it contains wins, so "محافظة ريف دمشق" is Rif Dimashq and not Damascus.
+ * The governorate an address lies in. A field that names a governorate gives the most specific
+ * name it holds (so "محافظة ريف دمشق" is Rif Dimashq, not Damascus); else a field that is part of
+ * a governorate's name gives that governorate.
  */
 export function matchGovernorate(address: GeocodedAddress): Governorate | null {
   for (const candidate of candidates(address, governorateFields)) {
-    const hits = governorates.filter(({ value }) => overlaps(candidate, value));
-    if (!hits.length) continue;
-    const contained = hits.filter(({ value }) => candidate.includes(value));
-    const pick = contained.length
-      ? contained.reduce((a, b) => (b.value.length > a.value.length ? b : a))
-      : hits[0]!;
-    return pick.value;
+    const named = governorateInText(candidate);
+    if (named) return named;
+    const partial = governorates.find(({ value }) => value.includes(candidate));
+    if (partial) return partial.value;
   }
   return null;
 }
