@@ -1,6 +1,7 @@
 import { attributeFields } from '@/catalogue/tables/attributeFields';
 import { isVideoUrl } from '@/catalogue/format/media';
 import type { Json } from '@/types/database';
+import { toAsciiDigits } from '@/accounts/auth/normalizeSyrianPhone';
 
 const SAMPLE_ADDRESS = /placeholder|unsplash/;
 
@@ -38,18 +39,29 @@ export function callTarget(phone: string): string {
 }
 
 /**
- * The WhatsApp chat for a listing. A seller's profile phone is taken as international (digits
- * only); the listing's own phone is in local form 09…, so its leading digit gives way to 963.
+ * The digits WhatsApp expects (country code first, no "+"), whichever way a phone was written:
+ * profiles and listings hold 09…, 00963…, +963… or Arabic-Indic digits, and wa.me/09… reaches
+ * nobody.
  */
+export function internationalDigits(phone: string): string {
+  const digits = toAsciiDigits(phone).replace(/\D/g, '');
+  if (digits.startsWith('00')) return digits.slice(2);
+  if (digits.startsWith('0')) return `963${digits.slice(1)}`;
+  // Nine digits starting with 9 are a Syrian mobile number typed without its 0.
+  if (/^9\d{8}$/.test(digits)) return `963${digits}`;
+  return digits;
+}
+
+/** The WhatsApp chat for a listing, with the phone every contact action uses. */
 export function whatsappTarget(
   sellerPhone: string | null | undefined,
   listingPhone: string | null | undefined,
   title: string,
 ): string | null {
-  let number: string;
-  if (nonEmpty(sellerPhone)) number = sellerPhone.replace(/\D/g, '');
-  else if (nonEmpty(listingPhone)) number = `963${listingPhone.replace(/\D/g, '').slice(1)}`;
-  else return null;
+  const phone = knownPhone(sellerPhone, listingPhone);
+  if (phone === null) return null;
+  const number = internationalDigits(phone);
+  if (number === '') return null;
   const address = new URL(`/${number}`, 'https://wa.me');
   address.search = `text=${encodeURIComponent(title)}`;
   return address.href;
