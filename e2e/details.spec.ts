@@ -216,3 +216,56 @@ test("a signed-in visitor gets the seller's own phone, used as it stands for Wha
   expect(target.pathname).toBe('/963912345678');
   expect(target.search).toBe(`?text=${encodeURIComponent('كنبة & طاولة')}`);
 });
+
+test('the heart saves the favourite for a signed-in visitor and asks a signed-out one to sign in', async ({
+  browser,
+}) => {
+  const seller = await createAccount('بائع المفضلة');
+  const id = await listingOf(seller);
+
+  const visitor = await browser.newPage();
+  await visitor.goto(`/listing/${id}`);
+  await visitor.getByRole('button', { name: 'المفضلة' }).click();
+  await expect(visitor.getByText('يجب عليك تسجيل الدخول لإضافة الإعلانات للمفضلة')).toBeVisible();
+  await expect(visitor.getByRole('button', { name: 'المفضلة' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await visitor.close();
+
+  const buyer = await createAccount('مشتري يحفظ');
+  const page = await browser.newPage();
+  await signInPage(page, buyer);
+  await page.goto(`/listing/${id}`);
+  const heart = page.getByRole('button', { name: 'المفضلة' });
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  const saved = async () =>
+    (await serviceClient().from('favorites').select('listing_id').eq('user_id', buyer.id)).data;
+  await expect.poll(saved).toEqual([{ listing_id: id }]);
+  // A fresh load reads it back from the backend, not from the page's memory.
+  await page.reload();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await heart.click();
+  await expect.poll(saved).toEqual([]);
+  await page.close();
+});
+
+test('a seller phone stored in local form still opens WhatsApp on the international number', async ({
+  page,
+  context,
+}) => {
+  const seller = await createAccount('بائع برقم محلي');
+  const id = await listingOf(seller, { phone: null });
+  const updated = await serviceClient()
+    .from('profiles')
+    .update({ phone: '0944123456' })
+    .eq('user_id', seller.id);
+  expect(updated.error).toBeNull();
+  await signInPage(page, await createAccount('مشتري'));
+  await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'whatsapp' }));
+  await page.goto(`/listing/${id}`);
+  const popupPromise = page.waitForEvent('popup');
+  await sellerCard(page).getByRole('button', { name: 'واتساب' }).click();
+  expect(new URL((await popupPromise).url()).pathname).toBe('/963944123456');
+});

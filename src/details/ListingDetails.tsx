@@ -6,6 +6,7 @@ import { BottomNavigation } from '@/shell/chrome/BottomNavigation';
 import { Footer } from '@/shell/chrome/Footer';
 import { Header } from '@/shell/chrome/Header';
 import { useAuth } from '@/shell/auth/useAuth';
+import { useFavorites } from '@/catalogue/favorites/useFavorites';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { toast } from '@/ui/toast';
@@ -52,7 +53,7 @@ function LoadedPage({ listing, seller }: LoadedPageProps) {
   const { user } = useAuth();
   const navigate = useNavigate();
   const [mediaIndex, setMediaIndex] = useState(0);
-  const [isHeartFilled, setIsHeartFilled] = useState(false);
+  const { isFavorite, toggleFavorite } = useFavorites();
   const [overlay, setOverlay] = useState<Overlay>(null);
   const close = () => setOverlay(null);
 
@@ -96,8 +97,8 @@ function LoadedPage({ listing, seller }: LoadedPageProps) {
               onStep={(step) => setMediaIndex((current) => stepMedia(current, media.length, step))}
               onOpenFullscreen={() => setOverlay('fullscreen')}
               onOpenSpin={() => setOverlay('spin')}
-              isHeartFilled={isHeartFilled}
-              onToggleHeart={() => setIsHeartFilled((filled) => !filled)}
+              isHeartFilled={isFavorite(listing.id)}
+              onToggleHeart={() => void toggleFavorite(listing.id)}
               share={{
                 url: window.location.href,
                 title: listing.title,
