@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { FavoritesContext, type FavoritesState } from '../favorites/FavoritesContext';
+import { AuthContext, type AuthState } from '@/shell/auth/AuthContext';
 import { ListingCard, type ListingCardProps } from './ListingCard';
 
 const base: ListingCardProps = {
@@ -13,7 +14,11 @@ const base: ListingCardProps = {
   time: 'منذ يوم',
 };
 
-function renderTile(props: Partial<ListingCardProps>, favorites: Partial<FavoritesState> = {}) {
+function renderTile(
+  props: Partial<ListingCardProps>,
+  favorites: Partial<FavoritesState> = {},
+  viewerId?: string,
+) {
   const store: FavoritesState = {
     favorites: [],
     loading: false,
@@ -22,15 +27,18 @@ function renderTile(props: Partial<ListingCardProps>, favorites: Partial<Favorit
     refetch: async () => {},
     ...favorites,
   };
+  const auth = viewerId ? ({ user: { id: viewerId } } as AuthState) : null;
   render(
-    <FavoritesContext.Provider value={store}>
-      <MemoryRouter initialEntries={['/']}>
-        <Routes>
-          <Route path="/" element={<ListingCard {...base} {...props} />} />
-          <Route path="/listing/:id" element={<p>listing page</p>} />
-        </Routes>
-      </MemoryRouter>
-    </FavoritesContext.Provider>,
+    <AuthContext.Provider value={auth}>
+      <FavoritesContext.Provider value={store}>
+        <MemoryRouter initialEntries={['/']}>
+          <Routes>
+            <Route path="/" element={<ListingCard {...base} {...props} />} />
+            <Route path="/listing/:id" element={<p>listing page</p>} />
+          </Routes>
+        </MemoryRouter>
+      </FavoritesContext.Provider>
+    </AuthContext.Provider>,
   );
   return store;
 }
@@ -76,9 +84,17 @@ describe('ListingCard', () => {
     expect(screen.getByText('4.7')).toBeInTheDocument();
   });
 
-  it('asks the site team on WhatsApp to upgrade the listing, in a new window', async () => {
+  it.each([
+    ['a signed-out visitor', undefined],
+    ['another signed-in user', 'someone-else'],
+  ])('offers no upgrade to %s', (_who, viewerId) => {
+    renderTile({ id: 'x', ownerId: 'owner' }, {}, viewerId);
+    expect(screen.queryByText('ترقية الإعلان - تواصل معنا')).toBeNull();
+  });
+
+  it('asks the site team on WhatsApp to upgrade the owner’s listing, in a new window', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    renderTile({ id: 'x' });
+    renderTile({ id: 'x', ownerId: 'owner' }, {}, 'owner');
     await userEvent.click(screen.getByRole('button', { name: 'ترقية الإعلان - تواصل معنا' }));
     const link = new URL(String(open.mock.calls[0]![0]));
     expect(link.searchParams.get('text')).toBe('مرحباً، أرغب في ترقية الإعلان: سيارة للبيع');

@@ -1,8 +1,9 @@
-import { memo, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useContext, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { Clock, Heart, Image as ImageIcon, MapPin, Star, TrendingUp, Video } from 'lucide-react';
 import { cn } from '@/ui/cn';
 import { useLanguage } from '@/shell/i18n/useLanguage';
+import { AuthContext } from '@/shell/auth/AuthContext';
 import { useBrandLogo } from '@/shell/appearance/useBrandLogo';
 import { useSiteContactSettings } from '@/shell/contact/useSiteContactSettings';
 import { whatsappLink } from '@/shell/contact/whatsappLink';
@@ -29,6 +30,8 @@ export interface ListingCardProps {
   business?: boolean;
   status?: string;
   isOwnerOnline?: boolean;
+  /** The listing owner's id: the upgrade offer shows only to them. */
+  ownerId?: string;
   averageRating?: number;
   images?: string[];
   /** A tile of the first row: its picture is fetched at once, ahead of the others. */
@@ -80,6 +83,8 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
   const { logoUrl } = useBrandLogo();
   const { contact } = useSiteContactSettings();
   const { isFavorite, toggleFavorite } = useFavorites();
+  // Read without requiring the provider: sample tiles and tests render without a session store.
+  const viewerId = useContext(AuthContext)?.user?.id;
   const [isLoaded, setIsLoaded] = useState(false);
 
   const badge = premiumBadge(props);
@@ -225,7 +230,7 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
             {time}
           </span>
         </div>
-        {showsUpgrade(props) && (
+        {showsUpgrade(props, viewerId !== undefined && viewerId === props.ownerId) && (
           <button
             type="button"
             onClick={handleUpgrade}

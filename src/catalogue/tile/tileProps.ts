@@ -25,6 +25,7 @@ export function tileProps(
     business: row.badge_type === 'business',
     status: row.status,
     isOwnerOnline,
+    ownerId: row.user_id,
     images: row.images,
     isPriority: position < PRIORITY_TILES,
   };

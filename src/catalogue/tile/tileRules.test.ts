@@ -12,7 +12,8 @@ describe('tile rules', () => {
     [{ status: 'active' }, null, true],
   ])('%o → badge %s, upgrade %s', (flags, badge, upgrade) => {
     expect(premiumBadge(flags)).toBe(badge);
-    expect(showsUpgrade(flags)).toBe(upgrade);
+    expect(showsUpgrade(flags, true)).toBe(upgrade);
+    expect(showsUpgrade(flags, false)).toBe(false);
   });
 
   it.each([

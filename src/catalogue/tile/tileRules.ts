@@ -22,8 +22,15 @@ export function premiumBadge(flags: TileFlags): PremiumBadge {
   return null;
 }
 
-export function showsUpgrade(flags: TileFlags): boolean {
-  return !flags.featured && !flags.professional && !flags.business && !isClosed(flags.status);
+/** The upgrade offer speaks to the listing's owner, the only one who can take it up. */
+export function showsUpgrade(flags: TileFlags, isViewerOwner: boolean): boolean {
+  return (
+    isViewerOwner &&
+    !flags.featured &&
+    !flags.professional &&
+    !flags.business &&
+    !isClosed(flags.status)
+  );
 }
 
 /** Stock and placeholder addresses stand for "no picture". */
