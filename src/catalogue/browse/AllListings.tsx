@@ -36,7 +36,7 @@ const LOADING_TILES = 8;
 
 /** Every active listing, twenty at a time, narrowed by filters kept in the address. */
 function ListingsBrowser() {
-  const { t, dir } = useLanguage();
+  const { t, dir, language } = useLanguage();
   const [refreshTrigger, setRefreshTrigger] = useState(0);
   const { filters, update, clear, subcategory, setSubcategory, isActive } = useBrowseFilters();
   const list = useListingsPages(filters, refreshTrigger);
@@ -145,7 +145,7 @@ function ListingsBrowser() {
             <TileGrid>
               {shown.map((row, index) => (
                 <Appear key={row.id} index={index % 20}>
-                  <ListingCard {...tileProps(row, isOnline(row.user_id), index)} />
+                  <ListingCard {...tileProps(row, isOnline(row.user_id), language, index)} />
                 </Appear>
               ))}
             </TileGrid>

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { formatDistanceToNow } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
+import { tr } from 'date-fns/locale/tr';
 import { Heart, Loader2 } from 'lucide-react';
 import { Header } from '@/shell/chrome/Header';
 import { Footer } from '@/shell/chrome/Footer';
@@ -8,10 +10,13 @@ import { BottomNavigation } from '@/shell/chrome/BottomNavigation';
 import { useAuth } from '@/shell/auth/useAuth';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { loadFavoriteListings } from '../data/favoritesApi';
+import { coverOf } from '../format/media';
 import { ListingCard } from '../tile/ListingCard';
 import { TileGrid } from '../tile/TileGrid';
 import { useFavorites } from './useFavorites';
 import { SiteContactSettingsProvider } from '@/shell/contact/SiteContactSettingsProvider';
+
+const dateLocales = { ar, en: enUS, tr } as const;
 
 type FavoriteListing = NonNullable<
   Awaited<ReturnType<typeof loadFavoriteListings>>['data']
@@ -29,7 +34,7 @@ function Notice({ title, line }: { title: string; line: string }) {
 
 /** The signed-in user's saved listings. */
 function FavoritesView() {
-  const { t, dir } = useLanguage();
+  const { t, dir, language } = useLanguage();
   const { user, loading: authLoading } = useAuth();
   const { favorites, loading: storeLoading } = useFavorites();
   const [rows, setRows] = useState<FavoriteListing[]>([]);
@@ -70,11 +75,14 @@ function FavoritesView() {
           <ListingCard
             key={row.id}
             id={row.id}
-            image={row.images[0] ?? '/placeholder.svg'}
+            image={coverOf(row.images) ?? '/placeholder.svg'}
             title={row.title}
             price={`${Number(row.price).toLocaleString()} ل.س`}
             location={row.city}
-            time={formatDistanceToNow(new Date(row.created_at), { addSuffix: true, locale: ar })}
+            time={formatDistanceToNow(new Date(row.created_at), {
+              addSuffix: true,
+              locale: dateLocales[language],
+            })}
             featured={row.is_featured ?? false}
             status={row.status}
           />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatPrice } from './price';
 import { formatRelativeTime } from './relativeTime';
-import { isVideoUrl, splitMedia } from './media';
+import { coverOf, isVideoUrl, splitMedia } from './media';
 import { formatLongDate } from './longDate';
 
 describe('formatPrice', () => {
@@ -17,23 +17,33 @@ describe('formatPrice', () => {
 describe('formatRelativeTime', () => {
   const now = Date.parse('2026-06-01T12:00:00Z');
   const ago = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
+  const hour = 60;
+  const day = 24 * hour;
   it.each([
-    [59, 'منذ دقائق'],
-    [60, 'منذ 1 ساعة'],
-    [23 * 60 + 59, 'منذ 23 ساعة'],
-    [24 * 60, 'منذ يوم'],
-    [47 * 60 + 59, 'منذ يوم'],
-    [48 * 60, 'منذ 2 أيام'],
-    [6 * 1440 + 23 * 60, 'منذ 6 أيام'],
-    [7 * 1440, 'منذ 1 أسبوع'],
-    [30 * 1440, 'منذ 4 أسبوع'],
-    [-90, 'منذ دقائق'],
-  ])('%s minutes ago → %s', (minutes, text) =>
-    expect(formatRelativeTime(ago(minutes), now)).toBe(text),
-  );
+    [59, 'منذ دقائق', 'minutes ago', 'birkaç dakika önce'],
+    [hour, 'منذ ساعة', '1 hour ago', '1 saat önce'],
+    [2 * hour, 'منذ ساعتين', '2 hours ago', '2 saat önce'],
+    [3 * hour, 'منذ 3 ساعات', '3 hours ago', '3 saat önce'],
+    [10 * hour, 'منذ 10 ساعات', '10 hours ago', '10 saat önce'],
+    [11 * hour, 'منذ 11 ساعة', '11 hours ago', '11 saat önce'],
+    [23 * hour + 59, 'منذ 23 ساعة', '23 hours ago', '23 saat önce'],
+    [day, 'منذ يوم', '1 day ago', '1 gün önce'],
+    [2 * day - 1, 'منذ يوم', '1 day ago', '1 gün önce'],
+    [2 * day, 'منذ يومين', '2 days ago', '2 gün önce'],
+    [6 * day + 23 * hour, 'منذ 6 أيام', '6 days ago', '6 gün önce'],
+    [7 * day, 'منذ أسبوع', '1 week ago', '1 hafta önce'],
+    [14 * day, 'منذ أسبوعين', '2 weeks ago', '2 hafta önce'],
+    [30 * day, 'منذ 4 أسابيع', '4 weeks ago', '4 hafta önce'],
+    [77 * day, 'منذ 11 أسبوعاً', '11 weeks ago', '11 hafta önce'],
+    [-90, 'منذ دقائق', 'minutes ago', 'birkaç dakika önce'],
+  ])('%s minutes ago', (minutes, arabic, english, turkish) => {
+    expect(formatRelativeTime(ago(minutes), 'ar', now)).toBe(arabic);
+    expect(formatRelativeTime(ago(minutes), 'en', now)).toBe(english);
+    expect(formatRelativeTime(ago(minutes), 'tr', now)).toBe(turkish);
+  });
 
   it('treats an unreadable moment as recent rather than printing NaN', () => {
-    expect(formatRelativeTime('not a date', now)).toBe('منذ دقائق');
+    expect(formatRelativeTime('not a date', 'ar', now)).toBe('منذ دقائق');
   });
 });
 
@@ -66,4 +76,14 @@ describe('formatLongDate', () => {
   it('gives nothing for an unreadable moment', () => {
     expect(formatLongDate('garbage')).toBe('');
   });
+});
+
+describe('coverOf', () => {
+  it.each([
+    ['the first photo', ['a.jpg', 'b.png'], 'a.jpg'],
+    ['a photo after a video', ['clip.mp4', 'b.webp?v=1'], 'b.webp?v=1'],
+    ['videos alone give no cover', ['clip.mp4', 'more.webm'], null],
+    ['no media', [], null],
+    ['a missing list', null, null],
+  ])('%s', (_label, addresses, cover) => expect(coverOf(addresses)).toBe(cover));
 });

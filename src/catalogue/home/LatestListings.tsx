@@ -13,7 +13,7 @@ import { sampleListings } from './sampleListings';
 import { useLatestListings } from './useLatestListings';
 
 export function LatestListings({ refreshTrigger }: { refreshTrigger: number }) {
-  const { t, dir } = useLanguage();
+  const { t, dir, language } = useLanguage();
   const { rows, loading } = useLatestListings(refreshTrigger);
   const { settings } = useListingSettings();
   const { isOnline } = usePresenceTracker();
@@ -49,7 +49,7 @@ export function LatestListings({ refreshTrigger }: { refreshTrigger: number }) {
           : rows.length
             ? rows.map((row, index) => (
                 <Appear key={row.id} index={index}>
-                  <ListingCard {...tileProps(row, isOnline(row.user_id), index)} />
+                  <ListingCard {...tileProps(row, isOnline(row.user_id), language, index)} />
                 </Appear>
               ))
             : sampleListings().map((sample, index) => (

@@ -2,6 +2,8 @@ import { config } from '@/shell/config';
 import { formatPrice } from '../format/price';
 import { formatRelativeTime } from '../format/relativeTime';
 import type { RatedListing } from '../data/ratedListings';
+import type { Language } from '@/shell/i18n/languages';
+import { coverOf } from '../format/media';
 import type { ListingCardProps } from './ListingCard';
 
 /** Tiles in the first row on a phone, whose pictures are usually the largest thing painted. */
@@ -11,15 +13,16 @@ export const PRIORITY_TILES = 2;
 export function tileProps(
   row: RatedListing,
   isOwnerOnline: boolean,
+  language: Language,
   position = PRIORITY_TILES,
 ): ListingCardProps {
   const props: ListingCardProps = {
     id: row.id,
-    image: row.images[0] ?? config.stockImageUrl,
+    image: coverOf(row.images) ?? config.stockImageUrl,
     title: row.title,
     price: formatPrice(Number(row.price)),
     location: row.city,
-    time: formatRelativeTime(row.created_at),
+    time: formatRelativeTime(row.created_at, language),
     featured: row.badge_type === 'featured' || row.is_featured,
     professional: row.badge_type === 'professional',
     business: row.badge_type === 'business',
