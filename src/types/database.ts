@@ -436,6 +436,10 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      admin_users_export: {
+        Args: never;
+        Returns: unknown[];
+      };
       delete_user_account: {
         Args: { _user_id: string };
         Returns: boolean;
