@@ -57,3 +57,24 @@ test('a worker left at the site root by an old release is removed at start', asy
     )
     .toBe(0);
 });
+
+test('offline, a page whose code is missing says so calmly and comes back with the connection', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  const tile = page
+    .getByRole('link')
+    .filter({ has: page.locator('h3') })
+    .first();
+  await expect(tile).toBeVisible();
+  const title = (await tile.getAttribute('aria-label')) ?? '';
+  await context.setOffline(true);
+  await tile.click();
+  await expect(page.getByRole('heading', { name: 'لا يوجد اتصال بالإنترنت' })).toBeVisible();
+  expect(
+    await page.evaluate(() => sessionStorage.getItem('stale_client_recovery_done')),
+  ).toBeNull();
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+});

@@ -35,8 +35,8 @@ describe('language table', () => {
 describe.each(codes)('%s dictionary', (code) => {
   const entries = leaves(dictionaries[code]);
 
-  it('holds exactly the expected 465 keys', () => {
-    expect(expectedKeys).toHaveLength(465);
+  it('holds exactly the expected keys', () => {
+    expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
     expect(entries.map(([key]) => key).sort()).toEqual([...expectedKeys].sort());
   });
 

@@ -197,6 +197,8 @@ export const expectedKeys: readonly string[] = [
   'common.dayAgo',
   'common.daysAgo',
   'common.weekAgo',
+  'common.offlineTitle',
+  'common.offlinePageLine',
   'ratings.title',
   'ratings.addRating',
   'ratings.noRatings',

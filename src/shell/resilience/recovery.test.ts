@@ -69,11 +69,26 @@ function deps(overrides: Partial<RecoveryDeps> = {}): RecoveryDeps {
     tab: { name: '' },
     reload: vi.fn(),
     log: vi.fn(),
+    isSiteReachable: async () => true,
     ...overrides,
   };
 }
 
 describe('createRecovery', () => {
+  it('never reloads while the site cannot be reached, and may recover once it can', async () => {
+    let reachable = false;
+    const storage = memoryStorage();
+    const d = deps({ isSiteReachable: async () => reachable, sessionStorage: () => storage });
+    const recovery = createRecovery(d);
+    await expect(recovery.recover('chunk_load_error')).resolves.toBe('offline');
+    expect(d.reload).not.toHaveBeenCalled();
+    // The tab's one recovery is not spent on the offline failure.
+    expect(storage.getItem('stale_client_recovery_done')).toBeNull();
+    reachable = true;
+    await expect(recovery.recover('chunk_load_error')).resolves.toBe('reloading');
+    expect(d.reload).toHaveBeenCalledOnce();
+  });
+
   it('starts one recovery for failures in quick succession', async () => {
     const d = deps();
     const recovery = createRecovery(d);

@@ -1,7 +1,8 @@
 import { clearCaches, cleanUpWorkers, type CacheHost, type WorkerHost } from './workerCleanup';
 import { claimRecoveryAttempt, type RecoveryGuardDeps } from './recoveryGuard';
+import { isSiteReachable } from './siteReachable';
 
-export type RecoveryOutcome = 'reloading' | 'already-running' | 'already-attempted';
+export type RecoveryOutcome = 'reloading' | 'already-running' | 'already-attempted' | 'offline';
 
 export interface RecoveryDeps extends RecoveryGuardDeps {
   origin: string;
@@ -9,6 +10,8 @@ export interface RecoveryDeps extends RecoveryGuardDeps {
   caches: CacheHost;
   reload: () => void;
   log: (...parts: unknown[]) => void;
+  /** Whether the site answers at all; a unit that failed because the device is offline is not stale. */
+  isSiteReachable: () => Promise<boolean>;
 }
 
 /**
@@ -19,6 +22,12 @@ export function createRecovery(deps: RecoveryDeps) {
   let firstRun: Promise<RecoveryOutcome> | null = null;
 
   async function run(tag: string): Promise<RecoveryOutcome> {
+    // Reloading without a connection ends on the browser's own error page, and would spend the
+    // tab's one recovery for nothing.
+    if (!(await deps.isSiteReachable())) {
+      deps.log('Page unit unavailable while offline; no reload.', tag);
+      return 'offline';
+    }
     if (!claimRecoveryAttempt(deps)) {
       deps.log('Recovery already attempted in this session.', tag);
       return 'already-attempted';
@@ -34,8 +43,14 @@ export function createRecovery(deps: RecoveryDeps) {
     firstOutcome: () => firstRun,
     recover(tag: string): Promise<RecoveryOutcome> {
       if (firstRun) return Promise.resolve('already-running');
-      firstRun = run(tag);
-      return firstRun;
+      const started = run(tag);
+      firstRun = started;
+      // An offline failure leaves the page as it is: once the connection is back, a later
+      // failure may recover again.
+      void started.then((outcome) => {
+        if (outcome === 'offline' && firstRun === started) firstRun = null;
+      });
+      return started;
     },
   };
 }
@@ -54,6 +69,7 @@ export function staleClientRecovery(): Recovery {
     tab: window,
     reload: () => window.location.reload(),
     log: (...parts) => console.warn(...parts),
+    isSiteReachable: () => isSiteReachable(window),
   });
   return pageRecovery;
 }

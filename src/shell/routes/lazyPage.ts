@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import OfflinePage from './OfflinePage';
 import { staleClientRecovery } from '@/shell/resilience/recovery';
 import { UNIT_LOAD_FAILURE_TAG } from '@/shell/resilience/staleClientListeners';
 
@@ -10,7 +11,8 @@ const never = new Promise<never>(() => {});
  * A page loaded the first time its route is shown. When its unit cannot be loaded (usually an
  * old copy of the site asking for a file the new release replaced) the stale-client recovery
  * reloads the page; until then the loading screen stays. If this tab already tried that, the
- * failure goes to the error boundary, whose retry starts from a clean slate.
+ * failure goes to the error boundary, whose retry starts from a clean slate. Offline, nothing is
+ * reloaded: a calm page says so and brings the route back with the connection.
  */
 export function lazyPage(load: () => Promise<PageModule>) {
   return lazy(async (): Promise<PageModule> => {
@@ -26,6 +28,8 @@ export function lazyPage(load: () => Promise<PageModule>) {
     const started = await recovery.recover(UNIT_LOAD_FAILURE_TAG);
     const outcome = started === 'already-running' ? await recovery.firstOutcome() : started;
     if (outcome === 'reloading') return never;
+    // Part of the entry code: offline, a unit of its own could not be fetched either.
+    if (outcome === 'offline') return { default: OfflinePage };
     throw failure;
   });
 }

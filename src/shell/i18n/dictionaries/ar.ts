@@ -233,6 +233,8 @@ export const ar = {
     dayAgo: 'منذ يوم',
     daysAgo: 'منذ أيام',
     weekAgo: 'منذ أسبوع',
+    offlineTitle: 'لا يوجد اتصال بالإنترنت',
+    offlinePageLine: 'ستظهر الصفحة تلقائياً عند عودة الاتصال.',
   },
 
   ratings: {

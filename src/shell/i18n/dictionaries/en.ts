@@ -235,6 +235,8 @@ export const en: Dictionary = {
     dayAgo: 'a day ago',
     daysAgo: 'days ago',
     weekAgo: 'a week ago',
+    offlineTitle: 'No internet connection',
+    offlinePageLine: 'This page will appear by itself when the connection is back.',
   },
 
   ratings: {

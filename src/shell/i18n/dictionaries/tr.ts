@@ -234,6 +234,8 @@ export const tr: Dictionary = {
     dayAgo: 'bir gün önce',
     daysAgo: 'birkaç gün önce',
     weekAgo: 'bir hafta önce',
+    offlineTitle: 'İnternet bağlantısı yok',
+    offlinePageLine: 'Bağlantı geri geldiğinde sayfa kendiliğinden açılacak.',
   },
 
   ratings: {
