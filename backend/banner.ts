@@ -5,7 +5,11 @@ export function printBanner(backend: RunningBackend, seeded: SeedSummary | null)
   const lines = [
     '',
     `Zarvana backend   ${backend.url}`,
-    `  mailbox         ${backend.url}/mailbox  (every confirmation and reset e-mail lands here)`,
+    backend.mailboxUrl
+      ? `  mailbox         ${backend.mailboxUrl}  (every confirmation and reset e-mail lands here; the key is yours alone)`
+      : backend.ctx.config.smtpUrl
+        ? '  mail            sent over SMTP'
+        : '  mail            none is sent: the local mailbox is off and no SMTP_URL is set',
     `  anon key        ${backend.anonKey}`,
   ];
   if (seeded?.accounts.length) {

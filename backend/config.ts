@@ -20,9 +20,46 @@ export interface BackendConfig {
   maxBodyBytes: number;
   /** Largest uploaded object, in bytes. */
   maxUploadBytes: number;
+  /**
+   * Keep outgoing mail in the local mailbox. Honoured only while the backend listens on a
+   * loopback address and no SMTP server is set: the mailbox shows live sign-in links.
+   */
+  mailbox: boolean;
+  /** Send mail through this SMTP server (smtp:// or smtps:// address) instead of the mailbox. */
+  smtpUrl?: string;
+  /** Sender of outgoing mail. */
+  mailFrom: string;
+  /** Throttles of the auth routes. */
+  authLimits: AuthLimits;
+}
+
+export interface AuthLimits {
+  /** Failed password or one-time-code sign-ins per account within a minute before it waits. */
+  signInFailuresPerAccount: number;
+  /** Failed sign-ins from one client address within a minute before it waits. */
+  signInFailuresPerAddress: number;
+  /** Sign-ups from one client address per hour. */
+  signUpsPerAddress: number;
+  /** Confirmation or reset mails to one e-mail address per quarter hour. */
+  mailsPerEmail: number;
+  /** Confirmation or reset mails asked for by one client address per quarter hour. */
+  mailsPerRequester: number;
 }
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
+  }
+  return parsed;
+}
+
+export const isLoopbackHost = (host: string) =>
+  host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -45,5 +82,15 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     seed: flag(env.SEED, true),
     maxBodyBytes: 1024 * 1024,
     maxUploadBytes: 50 * 1024 * 1024,
+    mailbox: flag(env.MAILBOX, true),
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.MAIL_FROM || 'Zarvana <no-reply@zarvana.invalid>',
+    authLimits: {
+      signInFailuresPerAccount: count(env, 'AUTH_SIGNIN_FAILURES_PER_ACCOUNT', 5),
+      signInFailuresPerAddress: count(env, 'AUTH_SIGNIN_FAILURES_PER_ADDRESS', 20),
+      signUpsPerAddress: count(env, 'AUTH_SIGNUPS_PER_ADDRESS', 30),
+      mailsPerEmail: count(env, 'AUTH_MAILS_PER_EMAIL', 5),
+      mailsPerRequester: count(env, 'AUTH_MAILS_PER_REQUESTER', 30),
+    },
   };
 }

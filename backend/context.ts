@@ -10,6 +10,8 @@ export interface AppContext {
   db: Database;
   keys: Keys;
   mailbox: Mailbox;
+  /** Key of the local mailbox pages; null when mail goes elsewhere or the mailbox is off. */
+  mailboxToken: string | null;
   /** Folder of uploaded objects and other files kept with the data. */
   filesDir: string;
   /**

@@ -7,9 +7,13 @@ import type { AppContext } from './context.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { migrate } from './db/migrate.ts';
 import { loadSecret, makeKeys } from './keys.ts';
-import { createMailbox } from './mailbox/mailbox.ts';
+import { createMailbox, type Mailbox } from './mailbox/mailbox.ts';
+import { createSmtpMailbox } from './mailbox/smtp.ts';
+import { loadMailboxToken } from './mailbox/token.ts';
+import { isLoopbackHost } from './config.ts';
+import { setClientAddress } from './http/client-address.ts';
 import { BodyTooLargeError, readBody } from './http/body.ts';
-import { corsHeaders } from './http/cors.ts';
+import { backendHeaders, corsHeaders } from './http/cors.ts';
 import { json } from './http/respond.ts';
 import { routes, type Route } from './http/routes.ts';
 import { attachRealtime } from './realtime/attach.ts';
@@ -17,6 +21,8 @@ import { startMaintenance } from './maintenance.ts';
 
 export interface RunningBackend {
   url: string;
+  /** Address of the local mailbox with its key; null when it is off. */
+  mailboxUrl: string | null;
   anonKey: string;
   serviceRoleKey: string;
   ctx: AppContext;
@@ -51,8 +57,13 @@ function toRequest(
   });
 }
 
-async function send(res: ServerResponse, response: Response, isHead: boolean): Promise<void> {
-  const headers: Record<string, string> = { ...corsHeaders };
+async function send(
+  res: ServerResponse,
+  response: Response,
+  isHead: boolean,
+  cors = true,
+): Promise<void> {
+  const headers: Record<string, string> = { ...backendHeaders, ...(cors ? corsHeaders : {}) };
   response.headers.forEach((value, name) => {
     headers[name] = value;
   });
@@ -62,6 +73,23 @@ async function send(res: ServerResponse, response: Response, isHead: boolean): P
     return;
   }
   res.end(Buffer.from(await response.arrayBuffer()));
+}
+
+/**
+ * The request's address on this server. The target is always read as a path: `//host/...`
+ * would otherwise name another host and route on what follows it.
+ */
+function requestUrl(target: string | undefined, base: string): URL | null {
+  if (!target?.startsWith('/')) return null;
+  try {
+    const url = new URL(base);
+    const query = target.indexOf('?');
+    url.pathname = query < 0 ? target : target.slice(0, query);
+    url.search = query < 0 ? '' : target.slice(query);
+    return url;
+  } catch {
+    return null;
+  }
 }
 
 function matchRoute(table: Route[], pathname: string): { route: Route; rest: string } | null {
@@ -77,13 +105,22 @@ function handleHttp(ctx: AppContext, table: Route[]) {
   return async (message: IncomingMessage, res: ServerResponse) => {
     const isHead = message.method === 'HEAD';
     try {
-      if (message.method === 'OPTIONS') {
-        res.writeHead(204, corsHeaders);
-        res.end();
+      const url = requestUrl(message.url, ctx.publicUrl);
+      if (!url) {
+        await send(res, json({ message: 'The address is not valid' }, 400), isHead);
+        message.resume();
         return;
       }
-      const url = new URL(message.url ?? '/', ctx.publicUrl);
       const matched = matchRoute(table, url.pathname);
+      if (message.method === 'OPTIONS') {
+        res.writeHead(204, {
+          ...backendHeaders,
+          ...(matched?.route.cors === false ? {} : corsHeaders),
+        });
+        res.end();
+        message.resume();
+        return;
+      }
       if (!matched) {
         await send(
           res,
@@ -121,7 +158,13 @@ function handleHttp(ctx: AppContext, table: Route[]) {
         throw error;
       }
       const request = toRequest(message, body, ctx.publicUrl, matched.rest + url.search);
-      await send(res, await matched.route.handler(request, ctx), isHead);
+      setClientAddress(request, message.socket.remoteAddress);
+      await send(
+        res,
+        await matched.route.handler(request, ctx),
+        isHead,
+        matched.route.cors !== false,
+      );
     } catch (error) {
       console.error('Unhandled request failure:', error);
       if (!res.headersSent)
@@ -159,11 +202,23 @@ export async function startBackend(
     const server = createServer();
     const port = await listen(server, config.host, config.port);
     const publicUrl = `http://${config.host}:${port}`;
+    // The mailbox shows live sign-in links: it exists only on a server that listens on this
+    // machine alone and sends no real mail.
+    const localMailbox = config.mailbox && !config.smtpUrl && isLoopbackHost(config.host);
+    const mailbox: Mailbox = config.smtpUrl
+      ? createSmtpMailbox(config.smtpUrl, config.mailFrom)
+      : createMailbox(
+          localMailbox ? { file: join(filesDir, '.mailbox', 'messages.json') } : { limit: 0 },
+        );
+    const mailboxToken = localMailbox
+      ? await loadMailboxToken(join(config.dataDir, '..', 'mailbox-token'))
+      : null;
     const ctx: AppContext = {
       config,
       db,
       keys: await makeKeys(secret, `${publicUrl}/auth/v1`),
-      mailbox: createMailbox({ file: join(filesDir, '.mailbox', 'messages.json') }),
+      mailbox,
+      mailboxToken,
       filesDir,
       changes: new EventEmitter().setMaxListeners(0),
       publicUrl,
@@ -173,6 +228,7 @@ export async function startBackend(
     const maintenance = await startMaintenance(ctx);
     return {
       url: publicUrl,
+      mailboxUrl: mailboxToken ? `${publicUrl}/mailbox?token=${mailboxToken}` : null,
       anonKey: ctx.keys.anonKey,
       serviceRoleKey: ctx.keys.serviceRoleKey,
       ctx,

@@ -26,13 +26,13 @@ async function listingOf(sellerId: string, title: string): Promise<string> {
 }
 
 async function confirmationLink(email: string): Promise<string> {
-  const { backendUrl } = siteState();
+  const address = new URL(siteState().mailboxUrl);
+  address.pathname += '/messages.json';
+  address.searchParams.set('to', email);
   let link: string | undefined;
   await expect
     .poll(async () => {
-      const response = await fetch(
-        `${backendUrl}/mailbox/messages.json?to=${encodeURIComponent(email)}`,
-      );
+      const response = await fetch(address);
       const mails = (await response.json()) as { link?: string }[];
       link = mails[0]?.link;
       return link;

@@ -40,6 +40,18 @@ function health(): Promise<Response> {
   );
 }
 
+/** Reached by a person's browser from a mailed link, or by a probe: no key comes with them. */
+const keyless = new Set(['/verify', '/health']);
+
+/**
+ * Like the hosted gateway, every other route wants one of the project's own keys in `apikey`
+ * (supabase-js sends it with every call); a user's access token is not a key.
+ */
+function hasProjectKey(request: Request, ctx: AppContext): boolean {
+  const key = request.headers.get('apikey') ?? new URL(request.url).searchParams.get('apikey');
+  return key === ctx.keys.anonKey || key === ctx.keys.serviceRoleKey;
+}
+
 const table: Record<string, Partial<Record<string, Route>>> = {
   '/signup': { POST: signUp },
   '/token': { POST: token },
@@ -60,6 +72,17 @@ export function createAuthHandler(): Handler {
     const path = new URL(request.url).pathname.replace(/\/+$/, '') || '/';
     const env = { ctx, mailLimiter };
     try {
+      const isKeyless =
+        keyless.has(path) && (request.method === 'GET' || request.method === 'HEAD');
+      if (!isKeyless && !hasProjectKey(request, ctx)) {
+        return json(
+          {
+            message: 'No API key found in request',
+            hint: 'No `apikey` request header or url param was found.',
+          },
+          401,
+        );
+      }
       if (path === '/admin/users' || path.startsWith('/admin/users/')) {
         return await admin(request, env, path);
       }

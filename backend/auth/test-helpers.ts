@@ -7,7 +7,10 @@ export const uniqueEmail = (label: string) =>
   `${label}.${process.pid}.${Date.now()}.${++counter}@example.com`;
 
 export async function mailsTo(backend: TestBackend, to: string): Promise<Mail[]> {
-  const response = await fetch(`${backend.url}/mailbox/messages.json?to=${encodeURIComponent(to)}`);
+  const address = new URL(backend.mailboxUrl ?? `${backend.url}/mailbox`);
+  address.pathname += '/messages.json';
+  address.searchParams.set('to', to);
+  const response = await fetch(address);
   return (await response.json()) as Mail[];
 }
 

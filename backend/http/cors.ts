@@ -22,3 +22,15 @@ export const corsHeaders: Record<string, string> = {
   'access-control-expose-headers': 'content-range, content-location, content-length, x-relay-error',
   'access-control-max-age': '86400',
 };
+
+/**
+ * Sent with every answer. The backend serves data and stored files, never pages to run: a
+ * stored file opened on its own cannot run script or be framed, and nothing is sniffed into
+ * a type it did not declare. A route that serves a page of its own sets its own policy.
+ */
+export const backendHeaders: Record<string, string> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'; sandbox",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};

@@ -10,6 +10,8 @@ export interface Route {
   handler: Handler;
   /** Largest body accepted on this route; the config's general limit when absent. */
   maxBodyBytes?: 'upload';
+  /** Whether web pages of any origin may call it; only the local mailbox says no. */
+  cors?: boolean;
 }
 
 /** Each route module gets the path with its prefix removed as `new URL(request.url).pathname`. */
@@ -19,6 +21,6 @@ export function routes(): Route[] {
     { prefix: '/rest/v1', handler: createRestHandler() },
     { prefix: '/storage/v1', handler: createStorageHandler(), maxBodyBytes: 'upload' },
     { prefix: '/functions/v1', handler: createFunctionsHandler(), maxBodyBytes: 'upload' },
-    { prefix: '/mailbox', handler: createMailboxHandler() },
+    { prefix: '/mailbox', handler: createMailboxHandler(), cors: false },
   ];
 }

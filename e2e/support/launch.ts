@@ -15,6 +15,7 @@ if (stateFile) {
   const state = {
     siteUrl: site.url,
     backendUrl: site.backend.url,
+    mailboxUrl: site.backend.mailboxUrl,
     anonKey: site.backend.anonKey,
     serviceRoleKey: site.backend.serviceRoleKey,
   };

@@ -5,6 +5,8 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 export interface SiteState {
   siteUrl: string;
   backendUrl: string;
+  /** The local mailbox with its key. */
+  mailboxUrl: string;
   anonKey: string;
   serviceRoleKey: string;
 }
