@@ -34,7 +34,7 @@ describe('the project key on auth routes', () => {
     });
 
   it.each(routes)('%s %s is refused without a project key', async (method, path, body) => {
-    for (const headers of [
+    for (const headers of <Record<string, string>[]>[
       {},
       { authorization: `Bearer ${backend.anonKey}` },
       { apikey: 'not-a-key' },
