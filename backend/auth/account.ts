@@ -5,7 +5,8 @@ import { createLinkToken, linkMail, verifyLink } from './links.ts';
 import { hashPassword, passwordMatches } from './passwords.ts';
 import { codeChallengeOf } from './pkce.ts';
 import { allowedRedirect } from './redirect.ts';
-import { findUser, updateUser, userJson } from './users.ts';
+import { findUser, updateUser, userJson, type UserRow } from './users.ts';
+import type { SqlClient } from '../db/database.ts';
 import {
   checkNewPassword,
   metadataObject,
@@ -33,20 +34,50 @@ function mergeMetadata(current: Record<string, unknown>, changes: Record<string,
   return merged;
 }
 
+async function sessionMethod(sql: SqlClient, sessionId: string | null): Promise<string | null> {
+  if (sessionId === null) return null;
+  const { rows } = await sql.query<{ amr_method: string }>(
+    'select amr_method from auth.sessions where id::text = $1',
+    [sessionId],
+  );
+  return rows[0]?.amr_method ?? null;
+}
+
+/**
+ * A new password needs the current one (the `current_password` of the auth API's secure
+ * password change), so a session alone, stolen or left open, cannot take over the account.
+ * Only a session opened by a reset link, whose reader proved the mailbox, goes without.
+ */
+async function requireCurrentPassword(env: AuthEnv, user: UserRow, current: unknown) {
+  if (!user.encrypted_password) return;
+  if (!present(current)) {
+    fail(400, 'current_password_required', messages.currentPasswordRequired);
+  }
+  if (!env.passwordCheckLimiter.take(user.id)) {
+    fail(429, 'over_request_rate_limit', messages.rateLimited);
+  }
+  if (!(await passwordMatches(current, user.encrypted_password))) {
+    fail(400, 'current_password_mismatch', messages.currentPasswordMismatch);
+  }
+}
+
 /**
  * Changes the signed-in user's password, metadata, phone or e-mail. A new e-mail address
  * takes effect only once its confirmation link is followed, when the server confirms e-mail.
  */
 export async function putUser(request: Request, env: AuthEnv): Promise<Response> {
   const { ctx } = env;
-  const { user } = await requireSignedIn(request, ctx, ctx.db);
+  const { user, sessionId } = await requireSignedIn(request, ctx, ctx.db);
   const body = await readJsonObject(request);
   const pkce = codeChallengeOf(body);
   const changes: Record<string, unknown> = {};
   const expressions: Record<string, string> = {};
 
-  if (present(body.password)) {
+  const changesPassword = present(body.password);
+  const isRecovery = changesPassword && (await sessionMethod(ctx.db, sessionId)) === 'recovery';
+  if (changesPassword) {
     const password = checkNewPassword(body.password);
+    if (!isRecovery) await requireCurrentPassword(env, user, body.current_password);
     if (await passwordMatches(password, user.encrypted_password)) {
       fail(422, 'same_password', messages.samePassword);
     }
@@ -92,6 +123,12 @@ export async function putUser(request: Request, env: AuthEnv): Promise<Response>
         changes.email_change = email;
         mail = linkMail(email!, 'email_change', verifyLink(ctx, token, 'email_change', redirectTo));
       }
+    }
+    // A reset link opens one password change, not a session that skips the check for good.
+    if (isRecovery) {
+      await sql.query(`update auth.sessions set amr_method = 'password' where id = $1`, [
+        sessionId,
+      ]);
     }
     try {
       return { updated: await updateUser(sql, user.id, changes, expressions), mail };

@@ -239,6 +239,10 @@ describe('password reset by e-mail', () => {
     });
     expect(restored.error).toBeNull();
     expect((await client.auth.updateUser({ password: 'after the reset' })).error).toBeNull();
+    // The link allowed one change; the same session must prove the password for the next.
+    expect((await client.auth.updateUser({ password: 'second change' })).error).toMatchObject({
+      code: 'current_password_required',
+    });
     const signIn = await backend.client().auth.signInWithPassword({
       email,
       password: 'after the reset',

@@ -5,6 +5,8 @@ import type { RateLimiter } from './rate-limit.ts';
 export interface AuthEnv {
   ctx: AppContext;
   mailLimiter: RateLimiter;
+  /** Current-password checks per account, so a stolen session cannot guess its way through. */
+  passwordCheckLimiter: RateLimiter;
 }
 
 export const userAgentOf = (request: Request) => request.headers.get('user-agent');

@@ -52,6 +52,8 @@ export const messages = {
   invalidPhone: 'Invalid phone number format (E.164 required)',
   weakPassword: (min: number) => `Password should be at least ${min} characters.`,
   samePassword: 'New password should be different from the old password.',
+  currentPasswordRequired: 'Current password required when setting new password.',
+  currentPasswordMismatch: 'Current password is incorrect.',
   banned: 'User is banned',
   rateLimited: 'Request rate limit reached',
   linkInvalid: 'Email link is invalid or has expired',

@@ -68,9 +68,10 @@ const table: Record<string, Partial<Record<string, Route>>> = {
 export function createAuthHandler(): Handler {
   // Five mails per address in fifteen minutes: plenty for a person, useless for a flood.
   const mailLimiter = createRateLimiter(5, 15 * 60 * 1000);
+  const passwordCheckLimiter = createRateLimiter(10, 15 * 60 * 1000);
   return async (request: Request, ctx: AppContext) => {
     const path = new URL(request.url).pathname.replace(/\/+$/, '') || '/';
-    const env = { ctx, mailLimiter };
+    const env = { ctx, mailLimiter, passwordCheckLimiter };
     try {
       const isKeyless =
         keyless.has(path) && (request.method === 'GET' || request.method === 'HEAD');

@@ -178,7 +178,10 @@ describe('the current user', () => {
 describe('updating the user', () => {
   it('changes the password so only the new one signs in', async () => {
     const { client, email } = await signedUp();
-    const update = await client.auth.updateUser({ password: 'a brand new one' });
+    const update = await client.auth.updateUser({
+      password: 'a brand new one',
+      current_password: password,
+    });
     expect(update.error).toBeNull();
     expect(
       (await backend.client().auth.signInWithPassword({ email, password })).error,
@@ -195,8 +198,50 @@ describe('updating the user', () => {
     ['x'.repeat(73), 422, 'validation_failed', 'Password cannot be longer than 72 characters'],
   ])('refuses the new password %j', async (newPassword, status, code, message) => {
     const { client, email } = await signedUp();
-    const { error } = await client.auth.updateUser({ password: newPassword });
+    const { error } = await client.auth.updateUser({
+      password: newPassword,
+      current_password: password,
+    });
     expect(error).toMatchObject({ status, code, message });
+    expect((await backend.client().auth.signInWithPassword({ email, password })).error).toBeNull();
+  });
+
+  it.each([
+    ['without the current password', undefined, 'current_password_required'],
+    ['with a wrong current password', 'not the password', 'current_password_mismatch'],
+  ])(
+    'refuses a new password %s, as the session alone proves nothing',
+    async (_l, current, code) => {
+      const { client, email } = await signedUp();
+      const { error } = await client.auth.updateUser({
+        password: 'taken over',
+        ...(current === undefined ? {} : { current_password: current }),
+      });
+      expect(error).toMatchObject({ status: 400, code });
+      expect(
+        (await backend.client().auth.signInWithPassword({ email, password })).error,
+      ).toBeNull();
+    },
+  );
+
+  it('stops checking current passwords of an account after ten wrong guesses', async () => {
+    const { client, email } = await signedUp();
+    const codes: (string | undefined)[] = [];
+    for (let attempt = 0; attempt < 11; attempt++) {
+      const { error } = await client.auth.updateUser({
+        password: 'taken over',
+        current_password: `guess ${attempt}`,
+      });
+      codes.push(error?.code);
+    }
+    expect(codes.slice(0, 10)).toEqual(Array(10).fill('current_password_mismatch'));
+    expect(codes[10]).toBe('over_request_rate_limit');
+    // Even the right password waits now: the limit is on the account, not on wrong answers.
+    const right = await client.auth.updateUser({
+      password: 'taken over',
+      current_password: password,
+    });
+    expect(right.error).toMatchObject({ code: 'over_request_rate_limit' });
     expect((await backend.client().auth.signInWithPassword({ email, password })).error).toBeNull();
   });
 

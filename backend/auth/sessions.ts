@@ -82,12 +82,21 @@ async function sessionJson(
   };
 }
 
+/**
+ * How a session began. 'recovery' is a session opened by a password-reset link: the only one
+ * that may set a new password without the current one.
+ */
+export type SessionMethod = 'password' | 'otp' | 'recovery';
+
+export const methodOfLink = (type: string): SessionMethod =>
+  type === 'recovery' ? 'recovery' : 'otp';
+
 /** A new signed-in session; also records the sign-in on the user. */
 export async function startSession(
   ctx: AppContext,
   sql: SqlClient,
   user: UserRow,
-  method: 'password' | 'otp',
+  method: SessionMethod,
   userAgent: string | null,
 ): Promise<SessionJson> {
   const signedIn = await updateUser(sql, user.id, {}, { last_sign_in_at: 'now()' });

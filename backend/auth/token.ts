@@ -2,7 +2,7 @@ import { committed, userAgentOf, type AuthEnv } from './env.ts';
 import { apiVersion, fail, messages } from './errors.ts';
 import { passwordMatches } from './passwords.ts';
 import { redeemAuthCode } from './pkce.ts';
-import { refreshSession, startSession } from './sessions.ts';
+import { methodOfLink, refreshSession, startSession } from './sessions.ts';
 import { findUser, isBanned, type UserRow } from './users.ts';
 import { readJsonObject } from './validate.ts';
 import { json } from '../http/respond.ts';
@@ -72,11 +72,11 @@ async function pkceGrant(request: Request, env: AuthEnv): Promise<Response> {
   const { ctx } = env;
   const body = await readJsonObject(request);
   const session = await ctx.db.transaction(async (sql) => {
-    const { userId } = await redeemAuthCode(sql, body.auth_code, body.code_verifier);
+    const { userId, type } = await redeemAuthCode(sql, body.auth_code, body.code_verifier);
     const user = await findUser(sql, { id: userId });
     if (!user) fail(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
     if (isBanned(user)) fail(400, 'user_banned', messages.banned);
-    return startSession(ctx, sql, user, 'otp', userAgentOf(request));
+    return startSession(ctx, sql, user, methodOfLink(type), userAgentOf(request));
   });
   committed(env);
   return json(session, 200, apiVersion);

@@ -3,7 +3,7 @@ import { apiVersion, AuthFailure, fail, messages } from './errors.ts';
 import { consumeLinkToken, type LinkType } from './links.ts';
 import { allowedRedirect, withFragment } from './redirect.ts';
 import { issueAuthCode, type CodeChallenge } from './pkce.ts';
-import { startSession, type SessionJson } from './sessions.ts';
+import { methodOfLink, startSession, type SessionJson } from './sessions.ts';
 import { findUser, isBanned, updateUser, type UserRow } from './users.ts';
 import { readJsonObject } from './validate.ts';
 import { json } from '../http/respond.ts';
@@ -58,7 +58,7 @@ export async function postVerify(request: Request, env: AuthEnv): Promise<Respon
   if (typeof token !== 'string' || token === '') fail(403, 'otp_expired', messages.otpInvalid);
   const session = await env.ctx.db.transaction(async (sql) => {
     const { user } = await applyLink(sql, token as string, type);
-    return startSession(env.ctx, sql, user, 'otp', userAgentOf(request));
+    return startSession(env.ctx, sql, user, methodOfLink(type), userAgentOf(request));
   });
   committed(env);
   return json(session, 200, apiVersion);
@@ -87,7 +87,9 @@ export async function getVerify(request: Request, env: AuthEnv): Promise<Respons
         const { user, pkce } = await applyLink(sql, token as string, type);
         // A PKCE client gets a code to trade, with its verifier, for the session.
         if (pkce) return { code: await issueAuthCode(sql, user.id, pkce, type) };
-        return { session: await startSession(ctx, sql, user, 'otp', userAgentOf(request)) };
+        return {
+          session: await startSession(ctx, sql, user, methodOfLink(type), userAgentOf(request)),
+        };
       },
     );
     committed(env);

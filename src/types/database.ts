@@ -38,27 +38,27 @@ export type Database = {
       };
       conversations: {
         Row: {
-          buyer_id: string;
+          buyer_id: string | null;
           created_at: string;
           id: string;
           listing_id: string;
-          seller_id: string;
+          seller_id: string | null;
           updated_at: string;
         };
         Insert: {
-          buyer_id: string;
+          buyer_id?: string | null;
           created_at?: string;
           id?: string;
           listing_id: string;
-          seller_id: string;
+          seller_id?: string | null;
           updated_at?: string;
         };
         Update: {
-          buyer_id?: string;
+          buyer_id?: string | null;
           created_at?: string;
           id?: string;
           listing_id?: string;
-          seller_id?: string;
+          seller_id?: string | null;
           updated_at?: string;
         };
         Relationships: [];
@@ -440,6 +440,10 @@ export type Database = {
         Args: never;
         Returns: unknown[];
       };
+      delete_account_queue_files: {
+        Args: { _user_id: string };
+        Returns: string[];
+      };
       delete_user_account: {
         Args: { _user_id: string };
         Returns: boolean;
@@ -459,6 +463,14 @@ export type Database = {
       increment_listing_views: {
         Args: { listing_id: string };
         Returns: number;
+      };
+      pending_storage_removals: {
+        Args: { _limit: number };
+        Returns: string[];
+      };
+      storage_removals_done: {
+        Args: { _names: string[] };
+        Returns: undefined;
       };
     };
     Enums: { [_ in never]: never };

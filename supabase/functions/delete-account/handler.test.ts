@@ -67,8 +67,42 @@ describe('delete-account', () => {
     const user = await userWithData();
     const bystander = await userWithData();
 
+    const [{ id: conversationId }] = (
+      await backend.ctx.db.query<{ id: string }>(
+        `insert into public.conversations (listing_id, buyer_id, seller_id)
+         select l.id, $2, $1 from public.listings l where l.user_id = $1 returning id`,
+        [user.id, bystander.id],
+      )
+    ).rows as [{ id: string }];
+    await backend.ctx.db.query(
+      `insert into public.messages (conversation_id, sender_id, content)
+       values ($1, $2, 'هل ما زالت متوفرة؟'), ($1, $3, 'نعم')`,
+      [conversationId, bystander.id, user.id],
+    );
+
     const response = await deleteAccount({ authorization: `Bearer ${user.token}` });
     expect(response.status).toBe(200);
+
+    expect(await count('select count(*) n from auth.sessions where user_id = $1', [user.id])).toBe(
+      0,
+    );
+    // The bystander keeps the conversation and their own words; the other side is a removed
+    // account, and its words went with it.
+    const kept = await backend.ctx.db.query<{ seller_id: string | null; content: string }>(
+      `select c.seller_id, m.content from public.conversations c
+       join public.messages m on m.conversation_id = c.id where c.id = $1`,
+      [conversationId],
+    );
+    expect(kept.rows).toEqual([{ seller_id: null, content: 'هل ما زالت متوفرة؟' }]);
+    const { data: readable } = await bystander.client
+      .from('messages')
+      .select('content')
+      .eq('conversation_id', conversationId);
+    expect(readable).toEqual([{ content: 'هل ما زالت متوفرة؟' }]);
+    const writeToRemoved = await bystander.client
+      .from('messages')
+      .insert({ conversation_id: conversationId, sender_id: bystander.id, content: 'مرحبا؟' });
+    expect(writeToRemoved.error).toMatchObject({ code: '42501' });
 
     expect(await count('select count(*) n from auth.users where id = $1', [user.id])).toBe(0);
     expect(
@@ -90,8 +124,32 @@ describe('delete-account', () => {
       await count('select count(*) n from public.listings where user_id = $1', [bystander.id]),
     ).toBe(1);
 
+    expect(await count('select count(*) n from private.storage_removals', [])).toBe(0);
     // The token of a deleted account opens nothing any more.
     const again = await deleteAccount({ authorization: `Bearer ${user.token}` });
     expect(again.status).toBe(401);
+  });
+});
+
+describe('files whose removal was cut short', () => {
+  it('are removed by the next deletion, whoever asks for it', async () => {
+    const earlier = await userWithData();
+    // The rows of an earlier deletion went, but its files were still queued when it stopped.
+    await backend.ctx.db.query(
+      `insert into private.storage_removals (bucket_id, name)
+       select bucket_id, name from storage.objects where starts_with(name, $1 || '/')`,
+      [earlier.id],
+    );
+    await backend.ctx.db.query('delete from auth.users where id = $1', [earlier.id]);
+    const next = await userWithData();
+
+    const response = await deleteAccount({ authorization: `Bearer ${next.token}` });
+    expect(response.status).toBe(200);
+    const files = await filesOnDisk();
+    expect(files.filter((file) => file.startsWith(`${earlier.id}/`))).toEqual([]);
+    // Only what was queued: the earlier account's other avatar was never handed over.
+    const left = files.filter((file) => file.includes(earlier.id));
+    expect(left.map((file) => file.split('~')[0])).toEqual([`avatars/${earlier.id}.png`]);
+    expect(await count('select count(*) n from private.storage_removals', [])).toBe(0);
   });
 });

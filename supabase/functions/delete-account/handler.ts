@@ -4,59 +4,49 @@ import { jsonResponse, requireUser } from '../_shared/http.ts';
 
 const BUCKET = 'listings';
 const REMOVE_BATCH = 100;
-const MAX_DEPTH = 4;
+/** Leftovers of earlier deletions finished by each call: bounded, so no call runs long. */
+const LEFTOVER_LIMIT = 500;
 
-/** Every object path of one folder and its subfolders. */
-async function listFolder(client: SupabaseClient, folder: string, depth = 0): Promise<string[]> {
-  const paths: string[] = [];
-  for (let offset = 0; ; offset += 1000) {
-    const { data, error } = await client.storage.from(BUCKET).list(folder, { limit: 1000, offset });
-    if (error) throw new Error(`Listing ${BUCKET} failed: ${error.message}`);
-    for (const entry of data) {
-      const path = `${folder}/${entry.name}`;
-      if (entry.id) paths.push(path);
-      else if (depth < MAX_DEPTH) paths.push(...(await listFolder(client, path, depth + 1)));
-    }
-    if (data.length < 1000) return paths;
-  }
+function namesOf(data: unknown): string[] {
+  return Array.isArray(data) ? data.filter((name): name is string => typeof name === 'string') : [];
 }
 
-/** The user's uploads: their own folder and their account-page avatar. */
-async function userObjectPaths(client: SupabaseClient, userId: string): Promise<string[]> {
-  const own = await listFolder(client, userId);
-  const { data, error } = await client.storage
-    .from(BUCKET)
-    .list('avatars', { search: `${userId}.`, limit: 100 });
-  if (error) throw new Error(`Listing avatars failed: ${error.message}`);
-  const avatars = data
-    .filter((entry) => entry.id && entry.name.startsWith(`${userId}.`))
-    .map((entry) => `avatars/${entry.name}`);
-  return [...own, ...avatars];
+/** Removes the files and takes them off the queue; answers false when storage refused. */
+async function removeFiles(client: SupabaseClient, names: string[]): Promise<boolean> {
+  for (let index = 0; index < names.length; index += REMOVE_BATCH) {
+    const batch = names.slice(index, index + REMOVE_BATCH);
+    const { error } = await client.storage.from(BUCKET).remove(batch);
+    if (error) {
+      console.error('delete-account: removing files failed:', error.message);
+      return false;
+    }
+    const done = await client.rpc('storage_removals_done', { _names: batch });
+    if (done.error) console.error('delete-account: unqueueing files failed:', done.error.message);
+  }
+  return true;
 }
 
 /**
- * Deletes the calling account with everything attached to it. Files go first: the platform
- * removes objects only through the storage service, and if a later step fails the account is
- * still there, so the user can simply try again and the work completes.
+ * Deletes the calling account with everything attached to it. The database removes every row
+ * (sessions included) in one transaction and queues the user's files in that same transaction;
+ * the files then go through the storage service, the only way the platform removes them. A
+ * removal cut short stays queued and is finished by the next call, so no deleted account
+ * leaves files behind and a failed call leaves the account whole.
  */
 export default async function handler(request: Request, env: FunctionEnv): Promise<Response> {
   if (request.method !== 'POST') return jsonResponse({ error: 'Use POST' }, 405);
   const user = await requireUser(request, env);
   if (user instanceof Response) return user;
   const admin = env.adminClient();
-  try {
-    const paths = await userObjectPaths(admin, user.id);
-    for (let index = 0; index < paths.length; index += REMOVE_BATCH) {
-      const { error } = await admin.storage
-        .from(BUCKET)
-        .remove(paths.slice(index, index + REMOVE_BATCH));
-      if (error) throw new Error(`Removing files failed: ${error.message}`);
-    }
-    const { error } = await admin.rpc('delete_user_account', { _user_id: user.id });
-    if (error) throw new Error(`Deleting the account failed: ${error.message}`);
-  } catch (error) {
-    console.error('delete-account:', error instanceof Error ? error.message : error);
+
+  const { data, error } = await admin.rpc('delete_account_queue_files', { _user_id: user.id });
+  if (error) {
+    console.error('delete-account: deleting the account failed:', error.message);
     return jsonResponse({ error: 'The account could not be deleted; please try again' }, 500);
   }
+  await removeFiles(admin, namesOf(data));
+
+  const leftovers = await admin.rpc('pending_storage_removals', { _limit: LEFTOVER_LIMIT });
+  if (!leftovers.error) await removeFiles(admin, namesOf(leftovers.data));
   return jsonResponse({ success: true });
 }
