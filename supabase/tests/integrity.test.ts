@@ -147,7 +147,6 @@ describe('deleting an account', () => {
          where user_id = $1 or listing_id = $2
        union all select 'conversations', count(*)::int from public.conversations
          where buyer_id = $1 or seller_id = $1
-       union all select 'messages', count(*)::int from public.messages where sender_id = $3
        union all select 'notifications', count(*)::int from public.notifications where user_id = $1
        union all select 'ratings', count(*)::int from public.ratings
          where reviewer_id = $1 or seller_id = $1
@@ -159,9 +158,17 @@ describe('deleting an account', () => {
        union all select 'notification_preferences', count(*)::int
          from public.notification_preferences where user_id = $1
        union all select 'user_roles', count(*)::int from public.user_roles where user_id = $1`,
-      [leaving, own, other],
+      [leaving, own],
     );
     expect(remaining.rows.filter((row) => row.n > 0)).toEqual([]);
+    // The other party's side of the chat stays theirs, facing a removed account.
+    const chat = await db.query<{ buyer_id: string | null; seller_id: string | null }>(
+      `select c.buyer_id, c.seller_id from public.messages m
+       join public.conversations c on c.id = m.conversation_id where m.sender_id = $1`,
+      [other],
+    );
+    expect(chat.rows).toHaveLength(1);
+    expect([chat.rows[0]!.buyer_id, chat.rows[0]!.seller_id].sort()).toEqual([other, null].sort());
     const kept = await db.query<{ n: number }>(
       'select count(*)::int as n from public.listings where id = $1',
       [others],
