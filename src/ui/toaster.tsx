@@ -4,11 +4,18 @@ import { Toaster as Sonner, type ToasterProps } from 'sonner';
  * Presents both kinds of notice: titled ones (`toast(title, { description })`, warning style
  * via `toast.warning`) and short ones (`toast.success/error/info`, optional `action`).
  * The host passes `theme` and `dir` from its stores.
+ *
+ * They sit at the bottom, clear of the phone's bottom bar: at the top they covered the header and
+ * the close button of a dialog on a phone.
  */
+const clearOfBottomBar = { bottom: 'calc(4.5rem + env(safe-area-inset-bottom, 0px))' };
+
 export function Toaster(props: ToasterProps) {
   return (
     <Sonner
-      position="top-center"
+      position="bottom-center"
+      offset={clearOfBottomBar}
+      mobileOffset={clearOfBottomBar}
       closeButton
       richColors
       toastOptions={{

@@ -130,6 +130,7 @@ describe('the media pipeline against the real bucket and moderation', () => {
         imagesApproved: 'صورة',
         imagesRejected: 'صورة لمخالفتها القوانين',
         categoryDetected: 'تم اكتشاف التصنيف تلقائياً',
+        explain: (error) => error.message,
       },
     );
     expect(state.media).toHaveLength(1);

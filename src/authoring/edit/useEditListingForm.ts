@@ -1,3 +1,4 @@
+import { backendErrorText } from '@/shell/backend/errorText';
 import { useCallback, useState } from 'react';
 import { useAuth } from '@/shell/auth/useAuth';
 import { useLanguage } from '@/shell/i18n/useLanguage';
@@ -73,7 +74,7 @@ export function useEditListingForm(listing: ListingRow | null, onSuccess: () => 
       );
       if (!result.ok) {
         const limit = result.limitRefusal?.limit;
-        const reason = limit == null ? result.error.message : limitReachedText(limit);
+        const reason = limit == null ? backendErrorText(result.error, t) : limitReachedText(limit);
         toast.error(`${t.listingForm.editError}: ${reason}`);
         return;
       }

@@ -1,3 +1,4 @@
+import { backendErrorText } from '@/shell/backend/errorText';
 import { describe, expect, it } from 'vitest';
 import { ar } from '@/shell/i18n/dictionaries/ar';
 import type { ModerationDecision } from '../data/listingMediaQueries';
@@ -28,7 +29,8 @@ function scene(script: Script, options: { held?: number; category?: string } = {
   const deps = {
     async upload(path: string, file: Blob) {
       const name = (file as File).name;
-      if (script[name] === 'upload fails') return { error: { message: 'bucket full' } };
+      if (script[name] === 'upload fails')
+        return { error: { message: 'The object exceeded the maximum allowed size', status: 413 } };
       log.push(`upload ${name}`);
       stored.set(path, name);
       return { error: null };
@@ -56,7 +58,10 @@ function scene(script: Script, options: { held?: number; category?: string } = {
     setCategory: (value: string) => (state.category = value),
   };
   const run = (files: File[], variant: MediaChoiceVariant = { kind: 'new', cap: 5 }) =>
-    runMediaChoice(files, 'u1', variant, form, deps, ar.listingForm);
+    runMediaChoice(files, 'u1', variant, form, deps, {
+      ...ar.listingForm,
+      explain: (error) => backendErrorText(error, ar),
+    });
   return { run, state, log, stored };
 }
 
@@ -141,7 +146,7 @@ describe('a choice of files in the new-listing form', () => {
   it('goes on after a failed upload', async () => {
     const { run, log, state } = scene({ 'a.jpg': 'upload fails', 'b.jpg': ok });
     await run([photo('a.jpg'), photo('b.jpg')]);
-    expect(log[0]).toBe('error فشل رفع الصورة: bucket full');
+    expect(log[0]).toBe(`error فشل رفع الصورة: ${ar.backendErrors.tooLarge}`);
     expect(state.media).toEqual(['b.jpg']);
   });
 

@@ -28,6 +28,8 @@ export interface MediaChoiceTexts {
   imagesApproved: string;
   imagesRejected: string;
   categoryDetected: string;
+  /** A backend failure in the reader's language; the backend's own words never reach the screen. */
+  explain: (error: BackendError) => string;
 }
 
 /** The form's side of a choice: what it holds now and how the pipeline changes it. */
@@ -84,7 +86,7 @@ export async function runMediaChoice(
       const path = listingObjectPath(userId, file.name);
       const { error } = await deps.upload(path, file);
       if (error) {
-        deps.notifyError(`${texts.uploadFailed}: ${error.message}`);
+        deps.notifyError(`${texts.uploadFailed}: ${texts.explain(error)}`);
         continue;
       }
       (isVideo ? videos : pictures).push(deps.publicAddress(path));
@@ -146,7 +148,9 @@ export async function runMediaChoice(
     if (variant.kind === 'edit') form.setRejected([...rejections]);
   } catch (thrown) {
     console.error('Error handling chosen files:', thrown);
-    deps.notifyError(`${texts.uploadFailed}: ${thrown instanceof Error ? thrown.message : ''}`);
+    deps.notifyError(
+      `${texts.uploadFailed}: ${texts.explain({ message: thrown instanceof Error ? thrown.message : String(thrown) })}`,
+    );
   } finally {
     form.setUploading(false);
     form.setModerating(false);

@@ -1,3 +1,4 @@
+import { backendErrorText } from '@/shell/backend/errorText';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { toast } from '@/ui/toast';
@@ -83,7 +84,7 @@ export function useMediaPipeline(
           setCategory: (category) => accessRef.current.setCategory(category),
         },
         appDeps,
-        t.listingForm,
+        { ...t.listingForm, explain: (error) => backendErrorText(error, t) },
       );
     },
     [t],

@@ -1,3 +1,4 @@
+import { backendErrorText } from '@/shell/backend/errorText';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useDetectLocation } from '@/catalogue/location/useDetectLocation';
@@ -131,7 +132,7 @@ export function useNewListingForm({ isOpen, onClose, onSuccess }: NewListingForm
             result.limitRefusal.limit ?? quota?.limit ?? activeListingLimit(settings, 'free') ?? 0,
           );
         } else {
-          toast.error(`${t.listingForm.addError}: ${result.error.message}`);
+          toast.error(`${t.listingForm.addError}: ${backendErrorText(result.error, t)}`);
         }
         return;
       }

@@ -239,6 +239,21 @@ export const en: Dictionary = {
     offlinePageLine: 'This page will appear by itself when the connection is back.',
   },
 
+  backendErrors: {
+    offline: 'No internet connection. Check your connection and try again.',
+    planLimit: 'You have reached the active listing limit of your plan.',
+    tooLarge: 'The file is larger than allowed.',
+    fileType: 'This file type is not supported. Choose a photo or a video.',
+    tooLong: 'The text is longer than allowed.',
+    duplicate: 'This already exists.',
+    invalid: 'Some values are not valid. Check them and try again.',
+    sessionExpired: 'Your session has ended. Please sign in again.',
+    notAllowed: 'You are not allowed to do this.',
+    rateLimited: 'Too many attempts. Wait a moment and try again.',
+    notFound: 'This item no longer exists.',
+    general: 'Something went wrong. Please try again.',
+  },
+
   ratings: {
     title: 'Ratings',
     addRating: 'Rate this seller',

@@ -238,6 +238,21 @@ export const tr: Dictionary = {
     offlinePageLine: 'Bağlantı geri geldiğinde sayfa kendiliğinden açılacak.',
   },
 
+  backendErrors: {
+    offline: 'İnternet bağlantısı yok. Bağlantınızı kontrol edip tekrar deneyin.',
+    planLimit: 'Paketinizdeki aktif ilan sınırına ulaştınız.',
+    tooLarge: 'Dosya izin verilen boyuttan büyük.',
+    fileType: 'Bu dosya türü desteklenmiyor. Bir fotoğraf veya video seçin.',
+    tooLong: 'Metin izin verilenden uzun.',
+    duplicate: 'Bu zaten mevcut.',
+    invalid: 'Bazı değerler geçersiz. Kontrol edip tekrar deneyin.',
+    sessionExpired: 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.',
+    notAllowed: 'Bunu yapma yetkiniz yok.',
+    rateLimited: 'Çok fazla deneme. Biraz bekleyip tekrar deneyin.',
+    notFound: 'Bu öğe artık mevcut değil.',
+    general: 'Bir şeyler ters gitti. Lütfen tekrar deneyin.',
+  },
+
   ratings: {
     title: 'Değerlendirmeler',
     addRating: 'Satıcıyı değerlendirin',
