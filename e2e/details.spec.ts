@@ -269,3 +269,15 @@ test('a seller phone stored in local form still opens WhatsApp on the internatio
   await sellerCard(page).getByRole('button', { name: 'واتساب' }).click();
   expect(new URL((await popupPromise).url()).pathname).toBe('/963944123456');
 });
+
+test('the browser tab carries the listing title and price, and the page names follow the language', async ({
+  page,
+}) => {
+  const seller = await createAccount('بائع العنوان');
+  const id = await listingOf(seller, { title: 'غسالة أوتوماتيك' });
+  await page.goto(`/listing/${id}`);
+  await expect(page).toHaveTitle('غسالة أوتوماتيك · 750,000 ل.س · زرفانا');
+  await page.addInitScript(() => localStorage.setItem('app-language', 'en'));
+  await page.goto('/favorites');
+  await expect(page).toHaveTitle('Favorites · Zarvana');
+});

@@ -2,6 +2,8 @@ import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { splitMedia } from '@/catalogue/format/media';
+import { formatPrice } from '@/catalogue/format/price';
+import { withSiteName } from '@/shell/routes/pageTitles';
 import { BottomNavigation } from '@/shell/chrome/BottomNavigation';
 import { Footer } from '@/shell/chrome/Footer';
 import { Header } from '@/shell/chrome/Header';
@@ -77,6 +79,9 @@ function LoadedPage({ listing, seller }: LoadedPageProps) {
     }
     window.open(target, '_blank', 'noopener,noreferrer');
   };
+  useEffect(() => {
+    document.title = withSiteName(`${listing.title} · ${formatPrice(Number(listing.price))}`, t);
+  }, [listing.title, listing.price, t]);
   const needsAccount = (then: Overlay) => () => setOverlay(user ? then : 'auth');
   const BackArrow = dir === 'rtl' ? ArrowRight : ArrowLeft;
 

@@ -252,6 +252,27 @@ export const ar = {
     general: 'حدث خطأ غير متوقع. حاول مرة أخرى.',
   },
 
+  pageTitles: {
+    home: 'بيع وشراء كل شيء في سوريا',
+    listings: 'كل الإعلانات',
+    listing: 'إعلان',
+    favorites: 'المفضلة',
+    messages: 'الرسائل',
+    settings: 'الإعدادات',
+    myAccount: 'حسابي',
+    admin: 'لوحة التحكم',
+    about: 'من نحن',
+    privacy: 'سياسة الخصوصية',
+    terms: 'شروط الاستخدام',
+    contact: 'تواصل معنا',
+    pricing: 'باقات الإعلانات',
+    install: 'ثبّت التطبيق',
+    auth: 'تسجيل الدخول',
+    deleteData: 'حذف البيانات',
+    developers: 'المطورون',
+    notFound: 'الصفحة غير موجودة',
+  },
+
   ratings: {
     title: 'التقييمات',
     addRating: 'أضف تقييمك',

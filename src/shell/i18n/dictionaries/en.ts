@@ -254,6 +254,27 @@ export const en: Dictionary = {
     general: 'Something went wrong. Please try again.',
   },
 
+  pageTitles: {
+    home: 'Buy and sell everything in Syria',
+    listings: 'All listings',
+    listing: 'Listing',
+    favorites: 'Favorites',
+    messages: 'Messages',
+    settings: 'Settings',
+    myAccount: 'My account',
+    admin: 'Admin panel',
+    about: 'About us',
+    privacy: 'Privacy policy',
+    terms: 'Terms of use',
+    contact: 'Contact us',
+    pricing: 'Listing plans',
+    install: 'Install the app',
+    auth: 'Sign in',
+    deleteData: 'Delete your data',
+    developers: 'Developers',
+    notFound: 'Page not found',
+  },
+
   ratings: {
     title: 'Ratings',
     addRating: 'Rate this seller',

@@ -253,6 +253,27 @@ export const tr: Dictionary = {
     general: 'Bir şeyler ters gitti. Lütfen tekrar deneyin.',
   },
 
+  pageTitles: {
+    home: 'Suriye’de her şeyi alın ve satın',
+    listings: 'Tüm ilanlar',
+    listing: 'İlan',
+    favorites: 'Favoriler',
+    messages: 'Mesajlar',
+    settings: 'Ayarlar',
+    myAccount: 'Hesabım',
+    admin: 'Yönetim paneli',
+    about: 'Hakkımızda',
+    privacy: 'Gizlilik politikası',
+    terms: 'Kullanım koşulları',
+    contact: 'Bize ulaşın',
+    pricing: 'İlan paketleri',
+    install: 'Uygulamayı yükleyin',
+    auth: 'Giriş yap',
+    deleteData: 'Verilerinizi silin',
+    developers: 'Geliştiriciler',
+    notFound: 'Sayfa bulunamadı',
+  },
+
   ratings: {
     title: 'Değerlendirmeler',
     addRating: 'Satıcıyı değerlendirin',
