@@ -52,3 +52,11 @@ export async function signInPage(page: Page, account: E2eAccount): Promise<void>
     [`sb-${host}-auth-token`, JSON.stringify(account.session)],
   );
 }
+
+/** Gives the account the administrator role, as the staff do by hand. */
+export async function makeAdmin(accountId: string): Promise<void> {
+  const { error } = await serviceClient()
+    .from('user_roles')
+    .insert({ user_id: accountId, role: 'admin' });
+  if (error) throw new Error(`could not make an administrator: ${error.message}`);
+}

@@ -436,6 +436,18 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      admin_category_counts: {
+        Args: never;
+        Returns: Json;
+      };
+      admin_daily_listings: {
+        Args: never;
+        Returns: Json;
+      };
+      admin_site_counters: {
+        Args: never;
+        Returns: Json;
+      };
       admin_users_export: {
         Args: never;
         Returns: unknown[];

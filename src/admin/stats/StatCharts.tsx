@@ -1,0 +1,79 @@
+import {
+  Bar,
+  BarChart,
+  CartesianGrid,
+  Cell,
+  Legend,
+  Pie,
+  PieChart,
+  ResponsiveContainer,
+  Tooltip,
+  XAxis,
+  YAxis,
+} from 'recharts';
+import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
+import { categorySlices, dailyBars, sliceColour } from './chartSeries';
+import type { CategoryCount, DailyCount } from './statsShapes';
+
+export interface StatChartsProps {
+  daily: readonly DailyCount[];
+  categories: readonly CategoryCount[];
+}
+
+export function StatCharts({ daily, categories }: StatChartsProps) {
+  const slices = categorySlices(categories);
+  const bars = dailyBars(daily);
+  return (
+    <div className="grid gap-4 md:grid-cols-2">
+      <Card>
+        <CardHeader className="pb-2">
+          <CardTitle className="text-base">توزيع الإعلانات حسب التصنيف</CardTitle>
+        </CardHeader>
+        {/* Axes and legends read left to right, as charts do in Arabic print too. */}
+        <CardContent className="h-96 sm:h-80" dir="ltr" data-testid="category-chart">
+          <ResponsiveContainer width="100%" height="100%">
+            <PieChart>
+              <Pie
+                data={slices}
+                dataKey="count"
+                nameKey="name"
+                innerRadius={55}
+                outerRadius={95}
+                paddingAngle={3}
+                isAnimationActive={false}
+              >
+                {slices.map((slice, index) => (
+                  <Cell key={slice.name} fill={sliceColour(index)} />
+                ))}
+              </Pie>
+              <Tooltip formatter={(value) => [`${String(value)} إعلان`, 'العدد']} />
+              <Legend wrapperStyle={{ fontSize: 12 }} />
+            </PieChart>
+          </ResponsiveContainer>
+        </CardContent>
+      </Card>
+      <Card>
+        <CardHeader className="pb-2">
+          <CardTitle className="text-base">الإعلانات المضافة يومياً (آخر 30 يوم)</CardTitle>
+        </CardHeader>
+        <CardContent className="h-72" dir="ltr" data-testid="daily-chart">
+          <ResponsiveContainer width="100%" height="100%">
+            <BarChart data={bars}>
+              <CartesianGrid strokeDasharray="3 3" />
+              <XAxis dataKey="label" tick={{ fontSize: 10 }} interval={5} />
+              <YAxis allowDecimals={false} width={32} />
+              <Tooltip />
+              <Bar
+                dataKey="count"
+                name="عدد الإعلانات"
+                fill="hsl(var(--primary))"
+                radius={[4, 4, 0, 0]}
+                isAnimationActive={false}
+              />
+            </BarChart>
+          </ResponsiveContainer>
+        </CardContent>
+      </Card>
+    </div>
+  );
+}
