@@ -164,3 +164,21 @@ test('another signed-in user sees the seller as online on a tile', async ({ brow
     await buyerContext.close();
   }
 });
+
+test('typed price bounds accept Arabic-Indic digits and narrow the list on a wide screen', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto(`/listings?q=${encodeURIComponent(token)}`);
+  await expect(page.locator('main h3')).toHaveCount(20);
+  const min = page.getByRole('textbox', { name: 'أقل سعر' });
+  await min.fill('١٠٤٠');
+  await min.press('Enter');
+  await expect(page).toHaveURL(/minPrice=1040/);
+  await expect(min).toHaveValue('1,040');
+  await expect(page.locator('main h3')).toHaveCount(5);
+  await min.fill('١٠x');
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'اكتب السعر بالأرقام فقط' }),
+  ).toBeVisible();
+});

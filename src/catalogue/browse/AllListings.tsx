@@ -24,9 +24,9 @@ const WideFilters = lazy(() =>
   import('./WideFilters').then((module) => ({ default: module.WideFilters })),
 );
 
-/** The row's four select boxes while their code arrives. */
+/** The row's four select boxes and two price fields while their code arrives. */
 function WideFiltersPlaceholder() {
-  return Array.from({ length: 4 }, (_, index) => (
+  return Array.from({ length: 6 }, (_, index) => (
     <div key={index} aria-hidden className="h-10 rounded-md border border-input bg-background" />
   ));
 }
@@ -79,7 +79,7 @@ function ListingsBrowser() {
           </label>
           {/* Phones never draw the row, so its selects load only on wide screens. */}
           {isWide && (
-            <div className="flex items-end gap-2 [&>*]:w-44">
+            <div className="flex flex-wrap items-end gap-2 [&>*]:w-44">
               <Suspense fallback={<WideFiltersPlaceholder />}>
                 <WideFilters filters={filters} onChange={update} />
               </Suspense>

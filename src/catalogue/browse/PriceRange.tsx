@@ -1,6 +1,7 @@
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { formatPrice } from '../format/price';
 import { PRICE_MAX, PRICE_STEP } from './browseFilters';
+import { PriceFields } from './PriceFields';
 
 export interface PriceRangeProps {
   min: number;
@@ -57,6 +58,9 @@ export function PriceRange({ min, max, onChange }: PriceRangeProps) {
       <div className="flex justify-between text-xs text-muted-foreground">
         <span>{formatPrice(low)}</span>
         <span>{formatPrice(high)}</span>
+      </div>
+      <div className="grid grid-cols-2 gap-2">
+        <PriceFields min={low} max={high} onChange={onChange} showLabels />
       </div>
     </fieldset>
   );
