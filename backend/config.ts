@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 
@@ -31,6 +32,14 @@ export interface BackendConfig {
   mailFrom: string;
   /** Throttles of the auth routes. */
   authLimits: AuthLimits;
+  /**
+   * Only for tests and local trials: the certificate (PEM) of a push receiver on this machine.
+   * When set, push endpoints on `localhost` are accepted and that certificate is trusted;
+   * otherwise pushes go only to https hosts on the public internet.
+   */
+  pushLocalReceiverCa?: string;
+  /** First delay before a failed push is tried again (doubling each time). */
+  pushRetryBaseMs?: number;
 }
 
 export interface AuthLimits {
@@ -92,5 +101,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
       mailsPerEmail: count(env, 'AUTH_MAILS_PER_EMAIL', 5),
       mailsPerRequester: count(env, 'AUTH_MAILS_PER_REQUESTER', 30),
     },
+    pushLocalReceiverCa: env.PUSH_LOCAL_RECEIVER_CA
+      ? readFileSync(resolve(env.PUSH_LOCAL_RECEIVER_CA), 'utf8')
+      : undefined,
   };
 }

@@ -18,6 +18,7 @@ import { json } from './http/respond.ts';
 import { routes, type Route } from './http/routes.ts';
 import { attachRealtime } from './realtime/attach.ts';
 import { startMaintenance } from './maintenance.ts';
+import { startPushSender } from './push/sender.ts';
 
 export interface RunningBackend {
   url: string;
@@ -226,6 +227,7 @@ export async function startBackend(
     server.on('request', handleHttp(ctx, routes()));
     const realtime = attachRealtime(server, ctx);
     const maintenance = await startMaintenance(ctx);
+    const pushSender = await startPushSender(ctx);
     return {
       url: publicUrl,
       mailboxUrl: mailboxToken ? `${publicUrl}/mailbox?token=${mailboxToken}` : null,
@@ -234,6 +236,7 @@ export async function startBackend(
       ctx,
       async stop() {
         maintenance.stop();
+        await pushSender.stop();
         await realtime.close();
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -452,6 +452,10 @@ export type Database = {
         Args: never;
         Returns: unknown[];
       };
+      claim_push_deliveries: {
+        Args: { _limit?: number; _lease_seconds?: number; _notification_id?: string };
+        Returns: unknown[];
+      };
       delete_account_queue_files: {
         Args: { _user_id: string };
         Returns: string[];
@@ -464,6 +468,10 @@ export type Database = {
         Args: never;
         Returns: number;
       };
+      finish_push_deliveries: {
+        Args: { _results: Json };
+        Returns: undefined;
+      };
       get_user_phone: {
         Args: { _target_user_id: string };
         Returns: string;
@@ -475,6 +483,10 @@ export type Database = {
       increment_listing_views: {
         Args: { listing_id: string };
         Returns: number;
+      };
+      next_push_due: {
+        Args: never;
+        Returns: string;
       };
       pending_storage_removals: {
         Args: { _limit: number };

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database as Schema } from '../../src/types/database.ts';
 import { startTestBackend, type TestBackend } from '../../backend/testing/test-backend.ts';
-import { createListing, createUser } from './fixtures.ts';
+import { AUTH, P256DH, P256DH_2, createListing, createUser } from './fixtures.ts';
 
 // The same rules as seen by the real client through the REST layer.
 
@@ -148,18 +148,18 @@ describe('through supabase-js', () => {
 
   it('keeps one push and one preferences row per key through insert-or-update', async () => {
     const client = await signedIn(buyer);
-    for (const key of ['k1', 'k2']) {
+    for (const key of [P256DH, P256DH_2]) {
       const push = await client
         .from('push_subscriptions')
         .upsert(
-          { user_id: buyer, endpoint: 'https://push.example.test/x', p256dh: key, auth: 'a' },
+          { user_id: buyer, endpoint: 'https://push.example.test/x', p256dh: key, auth: AUTH },
           { onConflict: 'user_id,endpoint' },
         );
       expect(push.error).toBeNull();
       const prefs = await client.from('notification_preferences').upsert(
         {
           user_id: buyer,
-          messages: key === 'k1',
+          messages: key === P256DH,
           updates: true,
           offers: true,
           admin_alerts: true,
@@ -170,7 +170,7 @@ describe('through supabase-js', () => {
       expect(prefs.error).toBeNull();
     }
     expect((await client.from('push_subscriptions').select('p256dh')).data).toEqual([
-      { p256dh: 'k2' },
+      { p256dh: P256DH_2 },
     ]);
     expect((await client.from('notification_preferences').select('messages')).data).toEqual([
       { messages: false },

@@ -17,6 +17,13 @@ export interface PgErrorLike {
   message: string;
 }
 
+/** Well-formed push subscription keys (a P-256 point and a 16-byte secret, URL-safe Base64). */
+export const P256DH =
+  'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM';
+export const P256DH_2 =
+  'BLJ5sTtoxsXqExgFFyjYD0v12WQxIjTbodH5CtxwZMpWA5Wv2Dr8whD6kRRkO87u8Ct_BGoJtv4zWZK4pmOdVI4';
+export const AUTH = 'tBHItJI5svbpez7KI4CCXg';
+
 let counter = 0;
 
 /**

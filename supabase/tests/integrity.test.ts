@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../../backend/db/database.ts';
 import { startTestBackend, type TestBackend } from '../../backend/testing/test-backend.ts';
-import { createListing, createUser, run } from './fixtures.ts';
+import { AUTH, P256DH, P256DH_2, createListing, createUser, run } from './fixtures.ts';
 
 let backend: TestBackend;
 let db: Database;
@@ -63,11 +63,13 @@ describe('one row per pair', () => {
     {
       name: 'a push subscription by user and endpoint',
       upsert: `insert into public.push_subscriptions (user_id, endpoint, p256dh, auth)
-               values ($1, 'https://push.example.test/a', $2, 'secret')
+               values ($1, 'https://push.example.test/a',
+                 case $2 when 'first' then '${P256DH}' else '${P256DH_2}' end, '${AUTH}')
                on conflict (user_id, endpoint)
                do update set user_id = excluded.user_id, endpoint = excluded.endpoint,
                  p256dh = excluded.p256dh, auth = excluded.auth`,
-      read: 'select p256dh as value from public.push_subscriptions where user_id = $1',
+      read: `select case p256dh when '${P256DH}' then 'first' else 'second' end as value
+             from public.push_subscriptions where user_id = $1`,
     },
     {
       name: 'notification preferences by user',
@@ -132,7 +134,7 @@ describe('deleting an account', () => {
       [leaving],
     );
     await q(
-      `insert into public.push_subscriptions (user_id, endpoint, p256dh, auth) values ($1, 'e', 'k', 'a')`,
+      `insert into public.push_subscriptions (user_id, endpoint, p256dh, auth) values ($1, 'https://push.example.test/e', '${P256DH}', '${AUTH}')`,
       [leaving],
     );
     await q('insert into public.notification_preferences (user_id) values ($1)', [leaving]);

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../backend/testing/test-backend.ts';
-import { createListing, createUser, run, tryWrite, type Actor, type As } from './fixtures.ts';
+import {
+  AUTH,
+  P256DH,
+  createListing,
+  createUser,
+  run,
+  tryWrite,
+  type Actor,
+  type As,
+} from './fixtures.ts';
 
 // Every row of the fixture belongs to `owner` (or involves them); `other` is a signed-in user
 // with no relation to any of it; `admin` holds the administrator role.
@@ -94,7 +103,7 @@ beforeAll(async () => {
   );
   await db.query(
     `insert into public.push_subscriptions (user_id, endpoint, p256dh, auth)
-     values ($1, 'https://push.example.test/1', 'key', 'secret')`,
+     values ($1, 'https://push.example.test/1', '${P256DH}', '${AUTH}')`,
     [owner],
   );
   await db.query('insert into public.notification_preferences (user_id) values ($1)', [owner]);
@@ -628,7 +637,7 @@ const writes: WriteCase[] = [
   {
     name: 'push_subscriptions: register a device for the owner',
     sql: `insert into public.push_subscriptions (user_id, endpoint, p256dh, auth)
-          values ($1, 'https://push.example.test/2', 'k', 's')`,
+          values ($1, 'https://push.example.test/2', '${P256DH}', '${AUTH}')`,
     params: (w) => [w.owner],
     effect: `select exists (select 1 from public.push_subscriptions
              where endpoint = 'https://push.example.test/2') as effect`,

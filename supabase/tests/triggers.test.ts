@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../../backend/db/database.ts';
 import { startTestBackend, type TestBackend } from '../../backend/testing/test-backend.ts';
-import { createListing, createUser, run } from './fixtures.ts';
+import { AUTH, P256DH, createListing, createUser, run } from './fixtures.ts';
 
 let backend: TestBackend;
 let db: Database;
@@ -104,16 +104,12 @@ describe('new_message notice', () => {
   });
 
   it.each([
-    { name: 'message notices off', prefs: { messages: false }, notified: false },
-    {
-      name: 'message notices on, offers off',
-      prefs: { messages: true, offers: false },
-      notified: true,
-    },
-  ])('honours the preferences: $name', async ({ prefs, notified }) => {
+    { name: 'message notices off', prefs: { messages: false } },
+    { name: 'message notices on, offers off', prefs: { messages: true, offers: false } },
+  ])('stores the notice whatever the switches say: $name', async ({ prefs }) => {
     const c = await chat(prefs);
     await send(c.conversation, c.buyer, 'مرحبا');
-    expect((await noticesOf(c.seller)).length).toBe(notified ? 1 : 0);
+    expect((await noticesOf(c.seller)).length).toBe(1);
   });
 });
 
@@ -177,41 +173,64 @@ describe('notification preferences', () => {
         [user],
       )
     ).rows[0]?.n;
+  const queuedPushes = async (user: string) =>
+    (
+      await db.query<{ n: number }>(
+        'select count(*)::int as n from private.push_outbox where user_id = $1',
+        [user],
+      )
+    ).rows[0]?.n;
+  let devices = 0;
+  const addDevice = (user: string) =>
+    db.query(
+      `insert into public.push_subscriptions (user_id, endpoint, p256dh, auth)
+       values ($1, $2, $3, $4)`,
+      [user, `https://push.example.com/triggers-${++devices}`, P256DH, AUTH],
+    );
 
+  // The bell keeps every notice; the switches decide only whether devices are pushed.
   it.each([
-    { type: 'new_message', off: 'messages', arrives: false },
-    { type: 'listing_approved', off: 'updates', arrives: false },
-    { type: 'listing_rejected', off: 'updates', arrives: false },
-    { type: 'report_update', off: 'updates', arrives: false },
-    { type: 'offer', off: 'offers', arrives: false },
-    { type: 'admin', off: 'admin_alerts', arrives: false },
-    { type: 'listing_approved', off: 'offers', arrives: true },
-    { type: 'info', off: 'all', arrives: true },
-  ])('a $type notice with $off off arrives: $arrives', async ({ type, off, arrives }) => {
-    const user = await createUser(db);
-    const prefs = Object.fromEntries(
-      Object.keys(switches).map((key) => [key, !(off === 'all' || off === key)]),
-    );
-    await db.query(
-      `insert into public.notification_preferences (user_id, messages, updates, offers, admin_alerts)
+    { type: 'new_message', off: 'messages', pushed: false },
+    { type: 'listing_approved', off: 'updates', pushed: false },
+    { type: 'listing_rejected', off: 'updates', pushed: false },
+    { type: 'report_update', off: 'updates', pushed: false },
+    { type: 'offer', off: 'offers', pushed: false },
+    { type: 'admin', off: 'admin_alerts', pushed: false },
+    { type: 'listing_approved', off: 'offers', pushed: true },
+    { type: 'info', off: 'all', pushed: true },
+  ])(
+    'a $type notice with $off off is stored, and pushed: $pushed',
+    async ({ type, off, pushed }) => {
+      const user = await createUser(db);
+      await addDevice(user);
+      await addDevice(user);
+      const prefs = Object.fromEntries(
+        Object.keys(switches).map((key) => [key, !(off === 'all' || off === key)]),
+      );
+      await db.query(
+        `insert into public.notification_preferences (user_id, messages, updates, offers, admin_alerts)
        values ($1, $2, $3, $4, $5)`,
-      [user, prefs.messages, prefs.updates, prefs.offers, prefs.admin_alerts],
-    );
-    const admin = await createUser(db, { admin: true });
-    const insert = await run(
-      db,
-      { user: admin },
-      `insert into public.notifications (user_id, title, message, type)
+        [user, prefs.messages, prefs.updates, prefs.offers, prefs.admin_alerts],
+      );
+      const admin = await createUser(db, { admin: true });
+      const insert = await run(
+        db,
+        { user: admin },
+        `insert into public.notifications (user_id, title, message, type)
        values ($1, 'عنوان', 'نص', $2)`,
-      [user, type],
-    );
-    expect(insert.error).toBeUndefined();
-    expect(await noticeCount(user)).toBe(arrives ? 1 : 0);
-  });
+        [user, type],
+      );
+      expect(insert.error).toBeUndefined();
+      expect(await noticeCount(user)).toBe(1);
+      expect(await queuedPushes(user)).toBe(pushed ? 2 : 0);
+    },
+  );
 
-  it('alerts administrators of new reports and contact messages, unless they opted out', async () => {
+  it('alerts every administrator of new reports and contact messages, pushing only those who want it', async () => {
     const listening = await createUser(db, { admin: true });
     const quiet = await createUser(db, { admin: true });
+    await addDevice(listening);
+    await addDevice(quiet);
     await db.query(
       'insert into public.notification_preferences (user_id, admin_alerts) values ($1, false)',
       [quiet],
@@ -241,7 +260,9 @@ describe('notification preferences', () => {
         { title: 'رسالة تواصل جديدة', message: 'استفسار — سامر', type: 'admin', related_id: null },
       ]),
     );
-    expect(await noticeCount(quiet)).toBe(0);
+    expect(await noticeCount(quiet)).toBe(await noticeCount(listening));
+    expect(await queuedPushes(listening)).toBe(await noticeCount(listening));
+    expect(await queuedPushes(quiet)).toBe(0);
     expect(await noticeCount(reporter)).toBe(0);
   });
 });

@@ -1,0 +1,124 @@
+import type { AppContext } from '../context.ts';
+import { functionEnvFor } from '../functions/env.ts';
+import { drainOutbox, type SenderOptions } from '../../supabase/functions/send-push/deliver.ts';
+import type { EndpointPolicy } from '../../supabase/functions/send-push/endpoint.ts';
+import type { PushOutbox } from '../../supabase/functions/send-push/outbox.ts';
+import { senderOptionsFromEnv } from '../../supabase/functions/send-push/options.ts';
+
+export interface PushSender {
+  /** Looks at the outbox now (writes through the REST layer do this by themselves). */
+  wake(): void;
+  /** Lets the pushes in flight finish and be recorded, then stops. */
+  stop(): Promise<void>;
+}
+
+// The longest the sender sleeps without looking, in case a write bypassed the REST layer.
+const IDLE_POLL_MS = 2_000;
+
+/** The outbox straight through the database, for the sender inside this server. */
+function sqlOutbox(ctx: AppContext): PushOutbox {
+  return {
+    async claim({ limit, leaseSeconds, notificationId }) {
+      const { rows } = await ctx.db.query<Record<string, unknown>>(
+        'select * from public.claim_push_deliveries($1, $2, $3)',
+        [limit, leaseSeconds, notificationId ?? null],
+      );
+      return rows.map((row) => ({ ...row, id: Number(row.id) })) as never;
+    },
+    async finish(outcomes) {
+      if (!outcomes.length) return;
+      await ctx.db.query('select public.finish_push_deliveries($1::jsonb)', [
+        JSON.stringify(outcomes),
+      ]);
+    },
+  };
+}
+
+/** Keeps private.push_local_hosts in line with this start's setting. */
+async function syncLocalHosts(ctx: AppContext, policy: EndpointPolicy): Promise<void> {
+  await ctx.db.query('delete from private.push_local_hosts where not (host = any($1))', [
+    [...policy.localHosts],
+  ]);
+  for (const host of policy.localHosts) {
+    await ctx.db.query(
+      'insert into private.push_local_hosts (host) values ($1) on conflict do nothing',
+      [host],
+    );
+  }
+}
+
+/**
+ * The embedded backend's push sender: the same delivery code the hosted function runs, woken
+ * by every committed write and by the next retry falling due.
+ */
+export async function startPushSender(ctx: AppContext): Promise<PushSender> {
+  const policy: EndpointPolicy = {
+    localHosts: new Set(ctx.config.pushLocalReceiverCa ? ['localhost'] : []),
+  };
+  await syncLocalHosts(ctx, policy);
+  const options: SenderOptions | null = senderOptionsFromEnv(await functionEnvFor(ctx), {
+    policy,
+    ca: ctx.config.pushLocalReceiverCa,
+    retryBaseMs: ctx.config.pushRetryBaseMs,
+  });
+  if (!options) throw new Error('The push sender has no VAPID keys');
+  const outbox = sqlOutbox(ctx);
+  let stopped = false;
+  let running: Promise<void> | null = null;
+  let again = false;
+  let timer: NodeJS.Timeout | undefined;
+
+  const schedule = async () => {
+    clearTimeout(timer);
+    if (stopped) return;
+    let wait = IDLE_POLL_MS;
+    try {
+      const { rows } = await ctx.db.query<{ due: string | Date | null }>(
+        'select public.next_push_due() as due',
+      );
+      const due = rows[0]?.due;
+      if (due) wait = Math.min(wait, Math.max(0, new Date(due).getTime() - Date.now()));
+    } catch {
+      // The database is closing or busy: the idle poll tries again.
+    }
+    if (stopped) return;
+    timer = setTimeout(wake, wait);
+    timer.unref();
+  };
+
+  const run = async () => {
+    do {
+      again = false;
+      try {
+        await drainOutbox(outbox, options, { shouldStop: () => stopped });
+      } catch (error) {
+        if (!stopped) console.error('Error sending pushes:', error);
+      }
+    } while (again && !stopped);
+    await schedule();
+  };
+
+  function wake() {
+    if (stopped) return;
+    if (running) {
+      again = true;
+      return;
+    }
+    running = run().finally(() => {
+      running = null;
+    });
+  }
+
+  ctx.changes.on('changed', wake);
+  wake();
+  return {
+    wake,
+    async stop() {
+      stopped = true;
+      ctx.changes.off('changed', wake);
+      clearTimeout(timer);
+      await running;
+      options.agent.destroy();
+    },
+  };
+}
