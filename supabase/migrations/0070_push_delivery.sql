@@ -22,7 +22,8 @@ begin
     when new.sender_id = _conversation.buyer_id then _conversation.seller_id
     else _conversation.buyer_id
   end;
-  if _recipient = new.sender_id then
+  -- A removed account (null participant) gets nothing.
+  if _recipient is null or _recipient = new.sender_id then
     return null;
   end if;
   select nullif(btrim(p.full_name), '') into _sender_name
