@@ -600,5 +600,6 @@ export const ar = {
     emailLabel: 'البريد الإلكتروني',
     phoneLabel: 'الهاتف',
     addressLabel: 'العنوان',
+    tooMany: 'أرسلت عدة رسائل خلال وقت قصير، يرجى المحاولة بعد قليل',
   },
 } as const;

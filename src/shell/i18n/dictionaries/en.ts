@@ -608,5 +608,6 @@ export const en: Dictionary = {
     emailLabel: 'Email',
     phoneLabel: 'Phone',
     addressLabel: 'Address',
+    tooMany: 'You have sent several messages in a short time, please try again a little later',
   },
 };

@@ -606,5 +606,6 @@ export const tr: Dictionary = {
     emailLabel: 'E-posta',
     phoneLabel: 'Telefon',
     addressLabel: 'Adres',
+    tooMany: 'Kısa sürede birkaç mesaj gönderdiniz, lütfen biraz sonra tekrar deneyin',
   },
 };
