@@ -501,4 +501,5 @@ export const expectedKeys: readonly string[] = [
   'contactForm.emailLabel',
   'contactForm.phoneLabel',
   'contactForm.addressLabel',
+  'contactForm.tooMany',
 ];
