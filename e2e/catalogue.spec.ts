@@ -182,3 +182,20 @@ test('typed price bounds accept Arabic-Indic digits and narrow the list on a wid
     page.getByRole('alert').filter({ hasText: 'اكتب السعر بالأرقام فقط' }),
   ).toBeVisible();
 });
+
+test('offline, a changed filter shows no stale tiles, says so, and loads once back online', async ({
+  page,
+  context,
+}) => {
+  await page.goto(`/listings?q=${encodeURIComponent(token)}`);
+  await expect(page.locator('main h3')).toHaveCount(20);
+  await context.setOffline(true);
+  await page.getByRole('searchbox').fill(`${token} عمل`);
+  await expect(
+    page.getByText('لا يوجد اتصال بالإنترنت. ستتحدث القائمة تلقائياً عند عودة الاتصال.'),
+  ).toBeVisible();
+  await expect(page.locator('main h3')).toHaveCount(0);
+  await context.setOffline(false);
+  await expect.poll(() => tileTitles(page)).toEqual(businessTitles);
+  await expect(page.getByText('لا يوجد اتصال بالإنترنت', { exact: false })).toHaveCount(0);
+});

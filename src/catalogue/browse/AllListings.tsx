@@ -17,6 +17,7 @@ import { useEndlessScroll } from './useEndlessScroll';
 import { useIsWide } from './useIsWide';
 import { FilterSheet } from './FilterSheet';
 import { ActiveFilterChips } from './ActiveFilterChips';
+import { ReadFailureLine } from './ReadFailureLine';
 import { SubcategoryChips } from './SubcategoryChips';
 import { SiteContactSettingsProvider } from '@/shell/contact/SiteContactSettingsProvider';
 
@@ -112,6 +113,7 @@ function ListingsBrowser() {
         </div>
 
         <div className="mt-6" aria-busy={list.loading} aria-live="polite">
+          {list.failure && <ReadFailureLine failure={list.failure} onRetry={list.retry} />}
           {list.loading ? (
             // Tiles of the final size under the spinner hold the grid's place, so the footer
             // does not jump when the first page arrives.
@@ -128,7 +130,7 @@ function ListingsBrowser() {
                 />
               </div>
             </div>
-          ) : shown.length === 0 ? (
+          ) : shown.length === 0 && list.failure ? null : shown.length === 0 ? (
             <div className="flex flex-col items-center gap-3 py-20 text-center">
               <span aria-hidden className="text-5xl">
                 🔍

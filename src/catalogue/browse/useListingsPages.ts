@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { backendErrorKind } from '@/shell/backend/errorText';
 import { fetchListingsPage } from '../data/listingsApi';
 import { PAGE_SIZE } from '../data/listingsQueries';
 import { rateAndOrder, type RatedListing } from '../data/ratedListings';
@@ -9,9 +10,18 @@ interface PagesState {
   total: number;
   page: number;
   hasMore: boolean;
+  /** The filters the rows answer, so rows of other filters are never shown under these. */
+  filtersKey: string | null;
 }
 
-const empty: PagesState = { rows: [], total: 0, page: 1, hasMore: true };
+/** A read that failed: which page, and whether the device was offline. */
+export interface PagesFailure {
+  page: number;
+  append: boolean;
+  isOffline: boolean;
+}
+
+const empty: PagesState = { rows: [], total: 0, page: 1, hasMore: true, filtersKey: null };
 
 // The last list shown, so coming back from a listing restores it and its scroll position
 // instead of loading from the top again over a slow network.
@@ -27,7 +37,10 @@ export function useListingsPages(filters: BrowseFilters, refreshTrigger: number)
   const [state, setState] = useState<PagesState>(restored?.state ?? empty);
   const [loading, setLoading] = useState(!restored);
   const [loadingMore, setLoadingMore] = useState(false);
+  const [failure, setFailure] = useState<PagesFailure | null>(null);
+  const [isDeviceOffline, setIsDeviceOffline] = useState(() => !navigator.onLine);
   const latestRequest = useRef(0);
+  const filtersKey = JSON.stringify(filters);
   const skipFirstLoad = useRef(!!restored);
 
   const load = useCallback(
@@ -45,13 +58,49 @@ export function useListingsPages(filters: BrowseFilters, refreshTrigger: number)
           total,
           page,
           hasMore: (page - 1) * PAGE_SIZE + rows.length < total,
+          filtersKey,
         }));
+        setFailure(null);
+      } else {
+        const isOffline =
+          !navigator.onLine ||
+          (result.error !== null && backendErrorKind(result.error) === 'offline');
+        setFailure({ page, append, isOffline });
+        // What is on screen stays, unless it answers other filters than the ones now chosen.
+        setState((current) =>
+          current.filtersKey === filtersKey
+            ? { ...current, hasMore: false }
+            : { ...empty, hasMore: false },
+        );
       }
       setLoading(false);
       setLoadingMore(false);
     },
-    [filters],
+    [filters, filtersKey],
   );
+
+  const retry = useCallback(() => {
+    if (failure) void load(failure.page, failure.append);
+  }, [failure, load]);
+
+  // The backend client retries a failed read for several seconds; offline, say so at once.
+  useEffect(() => {
+    const update = () => setIsDeviceOffline(!navigator.onLine);
+    window.addEventListener('online', update);
+    window.addEventListener('offline', update);
+    return () => {
+      window.removeEventListener('online', update);
+      window.removeEventListener('offline', update);
+    };
+  }, []);
+
+  // Realtime has nothing to replay here: the failed read is simply asked again once the device
+  // is back online.
+  useEffect(() => {
+    if (!failure) return;
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [failure, retry]);
 
   useEffect(() => {
     if (skipFirstLoad.current) {
@@ -80,5 +129,10 @@ export function useListingsPages(filters: BrowseFilters, refreshTrigger: number)
     void load(state.page + 1, true);
   }, [state.hasMore, state.page, loading, loadingMore, load]);
 
-  return { ...state, loading, loadingMore, loadMore };
+  const shownFailure: PagesFailure | null =
+    failure ??
+    (isDeviceOffline && (loading || loadingMore)
+      ? { page: state.page, append: loadingMore, isOffline: true }
+      : null);
+  return { ...state, loading, loadingMore, loadMore, failure: shownFailure, retry };
 }
