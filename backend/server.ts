@@ -199,7 +199,7 @@ export async function startBackend(
     snapshotFile: options.snapshotFile,
   });
   try {
-    await migrate(db, { baseline: !config.databaseUrl });
+    await migrate(db, { baseline: config.databaseUrl ? 'when-prepared' : 'apply' });
     const server = createServer();
     const port = await listen(server, config.host, config.port);
     const publicUrl = `http://${config.host}:${port}`;

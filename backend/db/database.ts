@@ -38,6 +38,11 @@ export interface Database extends SqlClient {
   ): Promise<T>;
   /** Writes a compressed copy of the database (PGlite only). */
   dump(file: string): Promise<void>;
+  /**
+   * Calls `onNotice` whenever a NOTIFY on `channel` commits, from this or another server (a
+   * PostgreSQL server only: PGlite has no other writer to hear from, and answers null).
+   */
+  listen(channel: string, onNotice: () => void): Promise<{ close(): Promise<void> } | null>;
   close(): Promise<void>;
   readonly kind: 'pglite' | 'postgres';
 }
@@ -49,6 +54,10 @@ export interface OpenDatabaseOptions {
   dataDir?: string;
   /** PGlite: start from this compressed copy instead of an empty database (tests). */
   snapshotFile?: string;
+  /** PostgreSQL: every connection works as this role (the setup command, as the owner). */
+  role?: string;
+  /** PostgreSQL: most connections held open at once. */
+  maxConnections?: number;
 }
 
 async function runTransaction<T>(
@@ -107,6 +116,7 @@ function makeDatabase(
   kind: Database['kind'],
   onDump: (file: string) => Promise<void>,
   onClose: () => Promise<void>,
+  onListen: Database['listen'] = async () => null,
 ): Database {
   // An idle connection that fails must not bring the whole server down.
   pool.on('error', (error) => console.error('Database connection failed:', error.message));
@@ -130,6 +140,7 @@ function makeDatabase(
         options?.readOnly,
       ),
     dump: onDump,
+    listen: onListen,
     close: async () => {
       await pool.end();
       await onClose();
@@ -216,13 +227,74 @@ async function openPglite(options: OpenDatabaseOptions): Promise<Database> {
   );
 }
 
+/**
+ * One connection kept for LISTEN. A connection that fails is made again after a pause; the
+ * caller hears of a notice late, never wrongly, and polls meanwhile.
+ */
+async function listenOn(
+  config: pg.ClientConfig,
+  channel: string,
+  onNotice: () => void,
+): Promise<{ close(): Promise<void> }> {
+  let client: pg.Client | null = null;
+  let closed = false;
+  let retry: NodeJS.Timeout | null = null;
+  const connect = async () => {
+    const next = new pg.Client(config);
+    next.on('notification', (message) => {
+      if (message.channel === channel) onNotice();
+    });
+    next.on('error', (error) => {
+      console.error('Database notice connection failed:', error.message);
+      void next.end().catch(() => undefined);
+      if (client === next) client = null;
+      schedule();
+    });
+    await next.connect();
+    await next.query(`listen ${pg.escapeIdentifier(channel)}`);
+    if (closed) {
+      await next.end();
+      return;
+    }
+    client = next;
+    // Changes made while no connection listened are found by the caller's poll.
+    onNotice();
+  };
+  const schedule = () => {
+    if (closed || retry) return;
+    retry = setTimeout(() => {
+      retry = null;
+      connect().catch(() => schedule());
+    }, 1000);
+    retry.unref();
+  };
+  await connect();
+  return {
+    async close() {
+      closed = true;
+      if (retry) clearTimeout(retry);
+      await client?.end().catch(() => undefined);
+    },
+  };
+}
+
 export async function openDatabase(options: OpenDatabaseOptions): Promise<Database> {
   if (!options.databaseUrl) return openPglite(options);
-  const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 16 });
+  if (options.role !== undefined && !/^[a-z_][a-z0-9_]*$/.test(options.role)) {
+    throw new Error(`Not a plain role name: ${options.role}`);
+  }
+  const config: pg.ClientConfig = {
+    connectionString: options.databaseUrl,
+    // Set at connection start, so no statement ever runs as the login role by mistake; dates
+    // come back in UTC as from PGlite and hosted projects, whatever the server's own zone.
+    options: `-c TimeZone=UTC${options.role ? ` -c role=${options.role}` : ''}`,
+  };
+  const pool = new pg.Pool({ ...config, max: options.maxConnections ?? 16 });
   return makeDatabase(
     pool,
     'postgres',
     () => Promise.reject(new Error('Snapshots are only made of the embedded database')),
     async () => undefined,
+    (channel, onNotice) => listenOn(config, channel, onNotice),
   );
 }

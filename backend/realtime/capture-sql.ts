@@ -253,10 +253,12 @@ begin
       where p.pronamespace = 'zarvana_backend'::regnamespace
         and p.proname like 'realtime\\_read\\_%'
         and (p.pronargs <> 4 or not exists (
+          -- Joined by name, not cast to regclass: the planner may apply a cast to every
+          -- relation, and a role without superuser rights may not look into pg_toast.
           select 1 from pg_catalog.pg_publication_tables t
-          where t.pubname = 'supabase_realtime'
-            and 'realtime_read_' || (pg_catalog.quote_ident(t.schemaname) || '.'
-              || pg_catalog.quote_ident(t.tablename))::regclass::oid = p.proname))
+          join pg_catalog.pg_namespace n on n.nspname = t.schemaname
+          join pg_catalog.pg_class c on c.relnamespace = n.oid and c.relname = t.tablename
+          where t.pubname = 'supabase_realtime' and 'realtime_read_' || c.oid = p.proname))
   loop
     execute format('drop function %s', v.reader);
   end loop;

@@ -1,6 +1,6 @@
 -- What a hosted Supabase project already provides before our migrations run: the client roles,
 -- the auth and storage schemas with the helpers policies call, and the realtime publication.
--- Applied only by the embedded backend.
+-- Applied by the embedded backend, and once to a PostgreSQL server by `npm run db:setup`.
 
 do $$
 begin
@@ -16,10 +16,22 @@ begin
 end
 $$;
 
--- The backend's own login role switches to the client roles per request.
+-- The backend's own login role switches to the client roles per request. On a PostgreSQL
+-- server the setup command has granted them already, and an owner without superuser rights
+-- could not grant them to itself.
 do $$
+declare
+  v_role text;
 begin
-  execute format('grant anon, authenticated, service_role to %I', current_user);
+  foreach v_role in array array['anon', 'authenticated', 'service_role'] loop
+    if not exists (
+      select from pg_auth_members m
+        where m.roleid = (select oid from pg_roles where rolname = v_role)
+          and m.member = (select oid from pg_roles where rolname = current_user)
+    ) then
+      execute format('grant %I to %I', v_role, current_user);
+    end if;
+  end loop;
 end
 $$;
 
