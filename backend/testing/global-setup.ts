@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { testRunsRoot } from './paths.ts';
 import { openDatabase } from '../db/database.ts';
 import { migrate } from '../db/migrate.ts';
+import { preparePostgresRun, testServerUrl } from './postgres.ts';
 
 const staleAfterMs = 3 * 3600_000;
 
@@ -20,7 +21,10 @@ async function removeStaleRuns(): Promise<void> {
   );
 }
 
-/** Migrates one database per test run and keeps a compressed copy every test server starts from. */
+/**
+ * Migrates one database per test run and keeps a compressed copy every test server starts
+ * from; with TEST_DATABASE_URL, also a template database on that PostgreSQL server.
+ */
 export default async function setup(): Promise<() => Promise<void>> {
   await removeStaleRuns();
   const runDir = join(testRunsRoot, `run-${process.pid}-${Date.now()}/`);
@@ -34,7 +38,9 @@ export default async function setup(): Promise<() => Promise<void>> {
   } finally {
     await db.close();
   }
+  const dropPostgres = testServerUrl ? await preparePostgresRun() : null;
   return async () => {
+    await dropPostgres?.();
     await rm(runDir, { recursive: true, force: true });
   };
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { configFromEnv, type BackendConfig } from '../config.ts';
 import { startBackend, type RunningBackend } from '../server.ts';
 import { snapshotFile, testDataRoot } from './paths.ts';
+import { createTestDatabase, testServerUrl } from './postgres.ts';
 
 export interface TestBackend extends RunningBackend {
   /** A fresh supabase-js client with its own session (anonymous until it signs in). */
@@ -21,24 +22,37 @@ export function clientFor(url: string, key: string): SupabaseClient {
 }
 
 /**
- * A real server on a free port over an in-memory copy of the migrated database; files under
- * a temporary folder. Call `stop()` in afterAll.
+ * A real server on a free port over an in-memory copy of the migrated database (with
+ * TEST_DATABASE_URL: a copy on that PostgreSQL server); files under a temporary folder. Call
+ * `stop()` in afterAll.
  */
 export async function startTestBackend(
   overrides: Partial<BackendConfig> = {},
 ): Promise<TestBackend> {
   const folder = await mkdtemp(join(testDataRoot, 'server-'));
+  const database = testServerUrl && !overrides.databaseUrl ? await createTestDatabase() : null;
   const config: BackendConfig = {
     ...configFromEnv({}),
     port: 0,
     dataDir: join(folder, 'db'),
     jwtSecret: 'test-secret-that-is-long-enough-for-hs256',
     seed: false,
+    ...(database ? { databaseUrl: database.url } : {}),
     ...overrides,
   };
-  const backend = await startBackend(config, { snapshotFile, inMemory: true });
+  let backend: RunningBackend;
+  try {
+    backend = await startBackend(config, { snapshotFile, inMemory: true });
+  } catch (error) {
+    await database?.drop();
+    throw error;
+  }
   return {
     ...backend,
+    async stop() {
+      await backend.stop();
+      await database?.drop();
+    },
     client: () => clientFor(backend.url, backend.anonKey),
     service: () => clientFor(backend.url, backend.serviceRoleKey),
   };
