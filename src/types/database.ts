@@ -456,6 +456,10 @@ export type Database = {
         Args: { _limit?: number; _lease_seconds?: number; _notification_id?: string };
         Returns: unknown[];
       };
+      conversation_entries: {
+        Args: never;
+        Returns: unknown[];
+      };
       delete_account_queue_files: {
         Args: { _user_id: string };
         Returns: string[];

@@ -4,9 +4,12 @@ import { useLocation, useNavigate } from 'react-router';
 import { useAuth } from '@/shell/auth/useAuth';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { cn } from '@/ui/cn';
+import { useUnreadMessagesCount } from '@/messaging/unread/useUnreadMessagesCount';
 import { isBottomItemActive, type BottomItemKey } from './bottomNavigationItems';
 import { NewListingDialogSlot } from './slots/NewListingDialogSlot';
 import { SignInDialogSlot } from './slots/SignInDialogSlot';
+import { UnreadBadge } from './UnreadBadge';
+import { unreadBadgeText } from './unreadBadgeText';
 
 export interface BottomNavigationProps {
   /** Called after a listing was added from the bar's new-listing dialog. */
@@ -18,13 +21,18 @@ interface TabProps {
   label: string;
   isActive: boolean;
   onClick: () => void;
+  /** Unread messages shown on the icon (the bar has no messages item of its own). */
+  unreadCount?: number;
 }
 
-function Tab({ icon: Icon, label, isActive, onClick }: TabProps) {
+function Tab({ icon: Icon, label, isActive, onClick, unreadCount = 0 }: TabProps) {
+  const { t } = useLanguage();
+  const badge = unreadBadgeText(unreadCount);
   return (
     <button
       type="button"
       onClick={onClick}
+      aria-label={badge ? `${label} (${t.nav.messages}: ${badge})` : undefined}
       aria-current={isActive ? 'page' : undefined}
       className={cn(
         'flex min-w-0 flex-1 flex-col items-center justify-center gap-0.5 py-1.5 text-[11px] font-semibold',
@@ -32,7 +40,10 @@ function Tab({ icon: Icon, label, isActive, onClick }: TabProps) {
         isActive ? 'text-primary' : 'text-muted-foreground',
       )}
     >
-      <Icon className="size-5" aria-hidden="true" />
+      <span className="relative">
+        <Icon className="size-5" aria-hidden="true" />
+        <UnreadBadge count={unreadCount} className="absolute -end-3 -top-2" />
+      </span>
       <span className="truncate">{label}</span>
     </button>
   );
@@ -47,6 +58,7 @@ export function BottomNavigation({ onListingAdded }: BottomNavigationProps) {
   const [isSignInOpen, setIsSignInOpen] = useState(false);
   const [isNewListingOpen, setIsNewListingOpen] = useState(false);
   const isSignedIn = user !== null;
+  const { unreadCount } = useUnreadMessagesCount(user?.id ?? null);
 
   const toAccountPage = () => {
     if (isSignedIn) navigate('/my-account');
@@ -95,6 +107,7 @@ export function BottomNavigation({ onListingAdded }: BottomNavigationProps) {
             label={t.nav.myAccount}
             isActive={active('account')}
             onClick={toAccountPage}
+            unreadCount={unreadCount}
           />
         </div>
       </nav>

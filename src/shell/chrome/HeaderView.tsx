@@ -1,5 +1,5 @@
 import { CircleUser, Menu, Plus, Share2, X } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useBrandLogo } from '@/shell/appearance/useBrandLogo';
 import { useLanguage } from '@/shell/i18n/useLanguage';
@@ -9,7 +9,6 @@ import { NarrowMenu } from './NarrowMenu';
 import { shareApp } from './shareApp';
 import { mainSiteLinks } from './siteLinks';
 import { NewListingDialogSlot } from './slots/NewListingDialogSlot';
-import { NotificationBellSlot } from './slots/NotificationBellSlot';
 import { ThemeToggle } from './ThemeToggle';
 import { UserMenu } from './UserMenu';
 
@@ -19,6 +18,8 @@ export interface HeaderViewProps {
   isSessionLoading: boolean;
   isAdmin: boolean;
   unreadCount: number;
+  /** The notification bell, shown only while signed in. */
+  bell?: ReactNode;
   onSignOut: () => void;
   onListingAdded?: () => void;
 }
@@ -28,6 +29,7 @@ export function HeaderView({
   isSessionLoading,
   isAdmin,
   unreadCount,
+  bell,
   onSignOut,
   onListingAdded,
 }: HeaderViewProps) {
@@ -78,7 +80,7 @@ export function HeaderView({
         <div className="ms-auto flex items-center gap-1">
           <ThemeToggle />
           <LanguageMenu />
-          {isSignedIn && <NotificationBellSlot />}
+          {isSignedIn && bell}
           {!isSessionLoading && (
             <div className="hidden md:block">
               {isSignedIn ? (

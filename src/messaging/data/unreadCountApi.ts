@@ -1,0 +1,40 @@
+import { supabase } from '@/shell/backend/client';
+import { call, toBackendError, type BackendResult } from '@/shell/backend/result';
+import { joinLive, type LiveSubscription } from './liveChannel';
+
+/** Messages of the user's conversations that the other side sent and the user has not read. */
+export async function countUnreadMessages(userId: string): Promise<BackendResult<number>> {
+  const conversations = await call(
+    supabase.from('conversations').select('id').or(`buyer_id.eq.${userId},seller_id.eq.${userId}`),
+  );
+  if (conversations.error) return conversations;
+  const ids = conversations.data.map((row) => row.id);
+  // No conversations: nothing to ask of messages.
+  if (ids.length === 0) return { data: 0, error: null };
+  try {
+    const { count, error } = await supabase
+      .from('messages')
+      .select('id', { count: 'exact', head: true })
+      .in('conversation_id', ids)
+      .eq('is_read', false)
+      .neq('sender_id', userId);
+    if (error) return { data: null, error: toBackendError(error) };
+    return { data: count ?? 0, error: null };
+  } catch (thrown) {
+    return { data: null, error: toBackendError(thrown) };
+  }
+}
+
+/**
+ * Calls `onChange` for every change of messages the backend lets the user see (it filters by
+ * row security, so only the user's own conversations), and after every (re)join.
+ */
+export function followMessageChanges(userId: string, onChange: () => void): LiveSubscription {
+  return joinLive(
+    'unread-messages-count',
+    userId,
+    (channel, emit) =>
+      channel.on('postgres_changes', { event: '*', schema: 'public', table: 'messages' }, emit),
+    { onEvent: onChange, onJoined: onChange },
+  );
+}

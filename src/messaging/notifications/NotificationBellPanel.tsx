@@ -1,0 +1,83 @@
+import { Check } from 'lucide-react';
+import { useLanguage } from '@/shell/i18n/useLanguage';
+import type { PopupPanelProps } from '@/ui/deferred-popup';
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuLabel,
+  DropdownMenuSeparator,
+  DropdownMenuTrigger,
+} from '@/ui/dropdown-menu';
+import { cn } from '@/ui/cn';
+import { bellTexts } from './bellTexts';
+import { notificationAge } from './notificationAge';
+import type { NotificationsStore } from './useNotificationsStore';
+
+export interface NotificationBellPanelProps {
+  store: NotificationsStore;
+}
+
+export function NotificationBellPanel({
+  store,
+  trigger,
+  defaultOpen,
+}: NotificationBellPanelProps & PopupPanelProps) {
+  const { language, dir } = useLanguage();
+  const texts = bellTexts[language];
+  return (
+    <DropdownMenu defaultOpen={defaultOpen} dir={dir}>
+      <DropdownMenuTrigger asChild>{trigger}</DropdownMenuTrigger>
+      <DropdownMenuContent align="end" className="w-80 p-0" aria-label={texts.title}>
+        <div className="flex items-center justify-between gap-2 px-3 py-2">
+          <DropdownMenuLabel className="p-0 text-base font-bold">{texts.title}</DropdownMenuLabel>
+          {store.unreadCount > 0 && (
+            <button
+              type="button"
+              onClick={store.markAllAsRead}
+              className="flex items-center gap-1 rounded-md px-2 py-1 text-xs text-primary hover:bg-muted focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring"
+            >
+              <Check className="size-3.5" aria-hidden="true" />
+              {texts.markAll}
+            </button>
+          )}
+        </div>
+        <DropdownMenuSeparator className="m-0" />
+        <div className="max-h-72 overflow-y-auto">
+          {store.notifications.length === 0 ? (
+            <p className="py-8 text-center text-sm text-muted-foreground">{texts.empty}</p>
+          ) : (
+            store.notifications.map((row) => (
+              <DropdownMenuItem
+                key={row.id}
+                // Choosing marks it read; the list stays open on the rest.
+                onSelect={(event) => {
+                  event.preventDefault();
+                  store.markAsRead(row.id);
+                }}
+                data-testid="notification-item"
+                data-unread={row.is_read ? undefined : 'true'}
+                className={cn(
+                  'flex-col items-stretch gap-1 rounded-none border-b px-3 py-2 last:border-b-0',
+                  !row.is_read && 'bg-primary/10',
+                )}
+              >
+                <span className="flex items-baseline justify-between gap-2">
+                  <span dir="auto" className="truncate font-semibold">
+                    {row.title}
+                  </span>
+                  <span className="shrink-0 text-xs text-muted-foreground">
+                    {notificationAge(row.created_at)}
+                  </span>
+                </span>
+                <span dir="auto" className="line-clamp-2 text-xs text-muted-foreground">
+                  {row.message}
+                </span>
+              </DropdownMenuItem>
+            ))
+          )}
+        </div>
+      </DropdownMenuContent>
+    </DropdownMenu>
+  );
+}

@@ -1,0 +1,21 @@
+import { playChime } from './chime';
+
+function isOn(key: string): boolean {
+  try {
+    return window.localStorage.getItem(key) !== 'off';
+  } catch {
+    return true;
+  }
+}
+
+/** The chime and the vibration of a new notice, each as the device's settings allow. */
+export function signalNewNotice(): void {
+  if (isOn('notification_sound')) void playChime();
+  if (isOn('notification_vibration') && typeof navigator.vibrate === 'function') {
+    try {
+      navigator.vibrate([100, 50, 100]);
+    } catch {
+      // A device that refuses to vibrate is no fault.
+    }
+  }
+}

@@ -1,0 +1,196 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from '../../backend/testing/test-backend.ts';
+import { createTestUser, type TestUser } from '../../backend/testing/users.ts';
+import { createListing } from './fixtures.ts';
+
+// The chat's rules as the real client meets them through the REST layer.
+
+let backend: TestBackend;
+let seller: TestUser;
+let buyer: TestUser;
+let outsider: TestUser;
+let listing: string;
+let conversation: string;
+
+async function conversationOf(user: TestUser, listingId: string, sellerId: string) {
+  return user.client
+    .from('conversations')
+    .insert({ listing_id: listingId, buyer_id: user.id, seller_id: sellerId })
+    .select()
+    .single();
+}
+
+async function send(user: TestUser, content: string, extra: Record<string, unknown> = {}) {
+  return user.client
+    .from('messages')
+    .insert({ conversation_id: conversation, sender_id: user.id, content, ...extra })
+    .select()
+    .single();
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  [seller, buyer, outsider] = await Promise.all([
+    createTestUser(backend, { fullName: 'بائع' }),
+    createTestUser(backend, { fullName: 'مشتري' }),
+    createTestUser(backend, { fullName: 'غريب' }),
+  ]);
+  listing = await createListing(backend.ctx.db, seller.id, { images: ['a.jpg'] });
+  const { data, error } = await conversationOf(buyer, listing, seller.id);
+  expect(error).toBeNull();
+  conversation = data!.id;
+});
+afterAll(() => backend?.stop());
+
+describe('message bounds', () => {
+  it.each([
+    { name: 'empty', content: '', stored: false },
+    { name: 'only white space', content: ' \n\t ', stored: false },
+    { name: 'one character', content: 'a', stored: true },
+    { name: 'exactly 4000 characters', content: 'ب'.repeat(4000), stored: true },
+    { name: '4001 characters', content: 'ب'.repeat(4001), stored: false },
+  ])('$name: stored $stored', async ({ content, stored }) => {
+    const { data, error } = await send(buyer, content);
+    if (stored) {
+      expect(error).toBeNull();
+      expect(data?.content).toBe(content);
+    } else {
+      expect(error?.code).toBe('23514');
+    }
+  });
+});
+
+describe('times and read marks come from the server', () => {
+  it('ignores a sent created_at and is_read, and moves the conversation up the lists', async () => {
+    const before = (await buyer.client.from('conversations').select().eq('id', conversation))
+      .data![0]!;
+    const { data, error } = await send(buyer, 'ساعة هاتفي خاطئة', {
+      created_at: '2001-01-01T00:00:00Z',
+      is_read: true,
+    });
+    expect(error).toBeNull();
+    expect(new Date(data!.created_at).getFullYear()).toBeGreaterThan(2020);
+    expect(data!.is_read).toBe(false);
+    const after = (await seller.client.from('conversations').select().eq('id', conversation))
+      .data![0]!;
+    expect(new Date(after.updated_at).getTime()).toBeGreaterThan(
+      new Date(before.updated_at).getTime(),
+    );
+    expect(new Date(after.updated_at).getTime()).toBeGreaterThanOrEqual(
+      new Date(data!.created_at).getTime(),
+    );
+  });
+
+  it('lets only the recipient mark a message read, and never unread again', async () => {
+    const { data: sent } = await send(buyer, 'هل ما زال متوفراً؟');
+    const id = sent!.id;
+    const bySender = await buyer.client
+      .from('messages')
+      .update({ is_read: true })
+      .eq('id', id)
+      .select();
+    expect(bySender.data).toEqual([]);
+    const byOutsider = await outsider.client
+      .from('messages')
+      .update({ is_read: true })
+      .eq('id', id)
+      .select();
+    expect(byOutsider.data).toEqual([]);
+    const byRecipient = await seller.client
+      .from('messages')
+      .update({ is_read: true })
+      .eq('id', id)
+      .select('is_read');
+    expect(byRecipient.data).toEqual([{ is_read: true }]);
+    const back = await seller.client
+      .from('messages')
+      .update({ is_read: false })
+      .eq('id', id)
+      .select('is_read');
+    expect(back.data).toEqual([{ is_read: true }]);
+  });
+});
+
+describe('who takes part', () => {
+  it('keeps a conversation and its messages to its two participants', async () => {
+    for (const user of [buyer, seller]) {
+      expect(
+        (await user.client.from('messages').select('id').eq('conversation_id', conversation)).data!
+          .length,
+      ).toBeGreaterThan(0);
+    }
+    expect(
+      (await outsider.client.from('conversations').select('id').eq('id', conversation)).data,
+    ).toEqual([]);
+    expect(
+      (await outsider.client.from('messages').select('id').eq('conversation_id', conversation))
+        .data,
+    ).toEqual([]);
+    const intruding = await send(outsider, 'أنا هنا أيضاً');
+    expect(intruding.error?.code).toBe('42501');
+  });
+
+  it('gives one conversation per listing and buyer even when two tabs create it at once', async () => {
+    const other = await createListing(backend.ctx.db, seller.id);
+    const [a, b] = await Promise.all([
+      conversationOf(outsider, other, seller.id),
+      conversationOf(outsider, other, seller.id),
+    ]);
+    expect([a.error?.code, b.error?.code].filter(Boolean)).toEqual(['23505']);
+    const rows = await outsider.client.from('conversations').select('id').eq('listing_id', other);
+    expect(rows.data).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'with oneself about one’s own listing', who: () => seller, status: 'active' },
+    {
+      name: 'about a listing under review the buyer cannot see',
+      who: () => buyer,
+      status: 'pending',
+    },
+  ])('refuses a conversation $name', async ({ who, status }) => {
+    const target = await createListing(backend.ctx.db, seller.id, { status });
+    const { error } = await conversationOf(who(), target, seller.id);
+    expect(error).not.toBeNull();
+    const { data } = await backend
+      .service()
+      .from('conversations')
+      .select('id')
+      .eq('listing_id', target);
+    expect(data).toEqual([]);
+  });
+});
+
+describe('conversation entries in one read', () => {
+  it('gives what the separate reads give, to each participant only', async () => {
+    const forSeller = await seller.client.rpc('conversation_entries');
+    expect(forSeller.error).toBeNull();
+    const entry = (forSeller.data as Record<string, unknown>[]).find((e) => e.id === conversation)!;
+    const lastMessage = (
+      await seller.client
+        .from('messages')
+        .select()
+        .eq('conversation_id', conversation)
+        .order('created_at', { ascending: false })
+        .limit(1)
+    ).data![0];
+    const unread = await seller.client
+      .from('messages')
+      .select('*', { count: 'exact', head: true })
+      .eq('conversation_id', conversation)
+      .eq('is_read', false)
+      .neq('sender_id', seller.id);
+    expect(entry).toMatchObject({
+      listing_id: listing,
+      buyer_id: buyer.id,
+      seller_id: seller.id,
+      listing: { id: listing, title: 'سيارة للبيع', images: ['a.jpg'], price: 1000 },
+      other_user: { full_name: 'مشتري', avatar_url: null },
+      last_message: { id: lastMessage!.id, content: lastMessage!.content },
+      unread_count: unread.count,
+    });
+    expect(unread.count).toBeGreaterThan(0);
+    const forOutsider = await outsider.client.rpc('conversation_entries');
+    expect((forOutsider.data as { id: string }[]).map((e) => e.id)).not.toContain(conversation);
+  });
+});
