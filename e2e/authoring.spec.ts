@@ -45,7 +45,12 @@ async function choose(
 
 async function fillListing(page: Page, dialog: ReturnType<Page['getByRole']>, title: string) {
   await dialog.getByLabel('عنوان الإعلان *').fill(title);
-  await dialog.getByLabel('السعر (ل.س) *').fill('125000.5');
+  const price = dialog.getByLabel('السعر (ل.س) *');
+  await price.fill('125000.5');
+  await expect(dialog.getByText('السعر يكون بالليرة دون كسور')).toBeVisible();
+  // Arabic-Indic digits with grouping, shown back as the tiles will show them.
+  await price.fill('١٢٥٬٠٠٠');
+  await expect(dialog.getByText('125,000 ل.س')).toBeVisible();
   await choose(page, dialog, 'التصنيف *', 'أخرى');
   await choose(page, dialog, 'المحافظة *', 'حلب');
   await choose(page, dialog, 'المنطقة', 'العزيزية');
@@ -98,7 +103,7 @@ test('a free-plan seller with two active listings publishes one with two photos'
   expect(rows).toHaveLength(1);
   const row = rows![0]!;
   expect(row).toMatchObject({
-    price: 125000.5,
+    price: 125000,
     area: 'العزيزية',
     phone: '0933123456',
     status: 'active',

@@ -38,7 +38,7 @@ export function EditListingDialog({ isOpen, onClose, listing, onSuccess }: EditL
         <DialogHeader>
           <DialogTitle>{t.listingForm.editTitle}</DialogTitle>
         </DialogHeader>
-        <form onSubmit={handleSubmit} className="space-y-4">
+        <form noValidate onSubmit={handleSubmit} className="space-y-4">
           <ListingFields
             values={form.values}
             onChange={form.change}

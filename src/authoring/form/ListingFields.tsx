@@ -1,3 +1,4 @@
+import { PricePreview } from './PricePreview';
 import { Loader2, LocateFixed, Sparkles } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
 import { categories } from '@/catalogue/tables/categories';
@@ -68,16 +69,16 @@ export function ListingFields({
           <Label htmlFor={`${id}-price`}>{`${t.listingForm.price} *`}</Label>
           <Input
             id={`${id}-price`}
-            type="number"
-            required
-            min={0}
-            step={0.01}
-            inputMode="decimal"
+            inputMode="numeric"
+            autoComplete="off"
+            aria-required="true"
+            aria-describedby={`${id}-price-shown`}
             dir="ltr"
             value={values.price}
-            placeholder="0.00"
+            placeholder="0"
             onChange={(event) => onChange({ price: event.target.value })}
           />
+          <PricePreview id={`${id}-price-shown`} typed={values.price} />
         </div>
         <div className="space-y-1.5">
           <Label htmlFor={`${id}-category`} className="flex items-center gap-1">

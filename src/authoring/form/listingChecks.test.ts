@@ -114,6 +114,10 @@ describe('edit checks', () => {
     ['a two-letter title', { title: 'ab' }, null],
     ['nine digits', { phone: '091234567' }, ar.listingForm.invalidPhone],
     ['no price', { price: '' }, ar.listingForm.requiredFields],
+    ['a blank price', { price: '  ' }, ar.listingForm.requiredFields],
+    ['a price with a fraction', { price: '8500.5' }, ar.listingForm.priceWhole],
+    ['a price in words', { price: 'مليون' }, ar.listingForm.priceInvalid],
+    ['a grouped price', { price: '8,500,000' }, null],
     ['no category', { category: '' }, ar.listingForm.requiredFields],
     ['missing details', other, 'يرجى ملء جميع تفاصيل الإعلان: الماركة، الكمية'],
   ])('%s', (_name, change, expected) => {

@@ -1,6 +1,7 @@
 import { attributeFields } from '@/catalogue/tables/attributeFields';
 import { isCategory } from '@/catalogue/tables/categories';
 import type { ListingFormValues } from './listingFormValues';
+import { readListingPrice } from './listingPrice';
 
 export type ListingProblem =
   | { kind: 'required' }
@@ -8,6 +9,8 @@ export type ListingProblem =
   | { kind: 'titleTooLong' }
   | { kind: 'limit'; limit: number }
   | { kind: 'phone' }
+  | { kind: 'price' }
+  | { kind: 'priceWhole' }
   | { kind: 'attributes'; labels: string[] };
 
 /** The seller's active listings against their plan, or null when the plan has no limit. */
@@ -30,6 +33,12 @@ export function missingAttributeLabels(values: ListingFormValues): string[] {
     .map((field) => field.label);
 }
 
+function priceProblem(price: string): ListingProblem | null {
+  const reading = readListingPrice(price);
+  if (reading.kind === 'fraction') return { kind: 'priceWhole' };
+  return reading.kind === 'price' ? null : { kind: 'price' };
+}
+
 function attributeProblem(values: ListingFormValues): ListingProblem | null {
   const labels = missingAttributeLabels(values);
   return labels.length > 0 ? { kind: 'attributes', labels } : null;
@@ -38,7 +47,9 @@ function attributeProblem(values: ListingFormValues): ListingProblem | null {
 /** New listing, the checks that need no backend read; the first failing one wins. */
 export function problemBeforeQuota(values: ListingFormValues): ListingProblem | null {
   const { title, price, category, city, phone } = values;
-  if (!title || !price || !category || !city || !phone) return { kind: 'required' };
+  if (!title || !price.trim() || !category || !city || !phone) return { kind: 'required' };
+  const wrongPrice = priceProblem(price);
+  if (wrongPrice) return wrongPrice;
   const trimmed = title.trim().length;
   if (trimmed < 3) return { kind: 'titleTooShort' };
   if (trimmed > 200) return { kind: 'titleTooLong' };
@@ -66,7 +77,9 @@ export function newListingProblem(
 /** The edit form: phone optional, no title bounds, no plan limit. */
 export function editListingProblem(values: ListingFormValues): ListingProblem | null {
   const { title, price, category, city, phone } = values;
-  if (!title || !price || !category || !city) return { kind: 'required' };
+  if (!title || !price.trim() || !category || !city) return { kind: 'required' };
+  const wrongPrice = priceProblem(price);
+  if (wrongPrice) return wrongPrice;
   if (phone && !isValidPhone(phone)) return { kind: 'phone' };
   return attributeProblem(values);
 }

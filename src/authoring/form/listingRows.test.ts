@@ -7,7 +7,7 @@ import { editedListingChanges, newListingRow } from './listingRows';
 const values: ListingFormValues = {
   title: '  كنبة زاوية  ',
   description: '   ',
-  price: '1500.5',
+  price: '١٬٥٠٠,000',
   category: 'أثاث',
   city: 'حلب',
   area: '',
@@ -16,12 +16,12 @@ const values: ListingFormValues = {
 };
 
 describe('the published row', () => {
-  it('trims, reads the price with its fraction and writes exactly the listing columns', () => {
+  it('trims, reads the grouped Arabic-Indic price and writes exactly the listing columns', () => {
     expect(newListingRow(values, 'user-1', ['a.webp', 'b.mp4'])).toEqual({
       user_id: 'user-1',
       title: 'كنبة زاوية',
       description: '',
-      price: 1500.5,
+      price: 1_500_000,
       category: 'أثاث',
       city: 'حلب',
       area: null,
@@ -49,7 +49,7 @@ describe('the edited row', () => {
     expect(changes).toEqual({
       title: '  كنبة زاوية  ',
       description: null,
-      price: 1500.5,
+      price: 1_500_000,
       category: 'أثاث',
       city: 'حلب',
       area: null,

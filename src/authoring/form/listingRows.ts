@@ -1,3 +1,4 @@
+import { listingPriceValue } from './listingPrice';
 import type { Database, Json } from '@/types/database';
 import { joinDescription, type DescriptionExtras } from './descriptionExtras';
 import type { ListingFormValues } from './listingFormValues';
@@ -19,7 +20,7 @@ export function newListingRow(
     user_id: userId,
     title: values.title.trim(),
     description: values.description.trim(),
-    price: Number.parseFloat(values.price),
+    price: listingPriceValue(values.price),
     category: values.category,
     city: values.city,
     area: values.area || null,
@@ -42,7 +43,7 @@ export function editedListingChanges(
   return {
     title: values.title,
     description: joinDescription(values.description, extras) || null,
-    price: Number.parseFloat(values.price),
+    price: listingPriceValue(values.price),
     category: values.category,
     city: values.city,
     area: values.area || null,

@@ -18,6 +18,10 @@ export function problemText(problem: ListingProblem, t: Dictionary): string {
       return limitReachedText(problem.limit);
     case 'phone':
       return t.listingForm.invalidPhone;
+    case 'price':
+      return t.listingForm.priceInvalid;
+    case 'priceWhole':
+      return t.listingForm.priceWhole;
     case 'attributes':
       return `يرجى ملء جميع تفاصيل الإعلان: ${problem.labels.join('، ')}`;
   }

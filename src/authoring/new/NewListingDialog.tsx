@@ -33,7 +33,7 @@ export function NewListingDialog({ isOpen, onClose, onSuccess }: NewListingDialo
         <DialogHeader>
           <DialogTitle>{t.listingForm.addTitle}</DialogTitle>
         </DialogHeader>
-        <form onSubmit={handleSubmit} className="space-y-4">
+        <form noValidate onSubmit={handleSubmit} className="space-y-4">
           {form.banner && <PlanBanner banner={form.banner} onUpgrade={form.goToPricing} />}
           <ListingFields
             values={form.values}

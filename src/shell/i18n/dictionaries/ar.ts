@@ -408,6 +408,9 @@ export const ar = {
   },
 
   listingForm: {
+    priceInvalid: 'اكتب السعر بالأرقام فقط',
+    priceWhole: 'السعر يكون بالليرة دون كسور',
+    priceShownAs: 'سيظهر السعر هكذا:',
     addTitle: 'إضافة إعلان جديد',
     editTitle: 'تعديل الإعلان',
     titleLabel: 'عنوان الإعلان',

@@ -411,6 +411,9 @@ export const en: Dictionary = {
   },
 
   listingForm: {
+    priceInvalid: 'Type the price in digits only',
+    priceWhole: 'The price is in whole pounds, without fractions',
+    priceShownAs: 'The price will show as:',
     addTitle: 'Add New Listing',
     editTitle: 'Edit Listing',
     titleLabel: 'Listing Title',

@@ -410,6 +410,9 @@ export const tr: Dictionary = {
   },
 
   listingForm: {
+    priceInvalid: 'Fiyatı yalnızca rakamla yazın',
+    priceWhole: 'Fiyat küsuratsız, tam lira olmalıdır',
+    priceShownAs: 'Fiyat şöyle görünecek:',
     addTitle: 'Yeni İlan Ekle',
     editTitle: 'İlanı Düzenle',
     titleLabel: 'İlan Başlığı',
