@@ -1,3 +1,4 @@
+import { takeMail } from './throttle.ts';
 import { requireSignedIn } from './caller.ts';
 import { committed, type AuthEnv } from './env.ts';
 import { apiVersion, fail, messages } from './errors.ts';
@@ -101,9 +102,7 @@ export async function putUser(request: Request, env: AuthEnv): Promise<Response>
     changes.email = email;
     expressions.email_confirmed_at = 'now()';
   }
-  if (confirmNewEmail && !env.mailLimiter.take(email!)) {
-    fail(429, 'over_request_rate_limit', messages.rateLimited);
-  }
+  if (confirmNewEmail) takeMail(request, env.throttles, email!);
   const redirectTo = allowedRedirect(
     new URL(request.url).searchParams.get('redirect_to'),
     ctx.config.siteUrl,

@@ -266,7 +266,7 @@ describe('password reset by e-mail', () => {
     expect(results.filter((result) => result.error)).toHaveLength(1);
     expect(results.at(-1)!.error).toMatchObject({
       status: 429,
-      code: 'over_request_rate_limit',
+      code: 'over_email_send_rate_limit',
       message: expect.stringContaining('rate limit'),
     });
     expect(await mailsTo(backend, email)).toHaveLength(5);

@@ -1,10 +1,11 @@
 import type { AppContext } from '../context.ts';
 import type { RateLimiter } from './rate-limit.ts';
+import type { AuthThrottles } from './throttle.ts';
 
-/** What every auth route gets: the server context and the handler's own limiter. */
+/** What every auth route gets: the server context and the handler's own limits. */
 export interface AuthEnv {
   ctx: AppContext;
-  mailLimiter: RateLimiter;
+  throttles: AuthThrottles;
   /** Current-password checks per account, so a stolen session cannot guess its way through. */
   passwordCheckLimiter: RateLimiter;
 }

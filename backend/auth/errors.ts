@@ -9,8 +9,12 @@ export function authError(
   code: string,
   message: string,
   extra: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
 ): Response {
-  return json({ code, error_code: code, msg: message, message, ...extra }, status, apiVersion);
+  return json({ code, error_code: code, msg: message, message, ...extra }, status, {
+    ...apiVersion,
+    ...headers,
+  });
 }
 
 /** Clients read `code` only from answers that name the API version they were made for. */
@@ -23,12 +27,13 @@ export class AuthFailure extends Error {
     readonly code: string,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
 
   toResponse(): Response {
-    return authError(this.status, this.code, this.message, this.extra);
+    return authError(this.status, this.code, this.message, this.extra, this.headers);
   }
 }
 
@@ -37,8 +42,9 @@ export function fail(
   code: string,
   message: string,
   extra?: Record<string, unknown>,
+  headers?: Record<string, string>,
 ): never {
-  throw new AuthFailure(status, code, message, extra);
+  throw new AuthFailure(status, code, message, extra, headers);
 }
 
 export const messages = {
@@ -56,6 +62,7 @@ export const messages = {
   currentPasswordMismatch: 'Current password is incorrect.',
   banned: 'User is banned',
   rateLimited: 'Request rate limit reached',
+  mailRateLimited: 'Email rate limit exceeded',
   linkInvalid: 'Email link is invalid or has expired',
   otpInvalid: 'Token has expired or is invalid',
 } as const;

@@ -6,6 +6,7 @@ import type { AuthEnv } from './env.ts';
 import { apiVersion, authError, AuthFailure } from './errors.ts';
 import { logout } from './logout.ts';
 import { createRateLimiter } from './rate-limit.ts';
+import { createAuthThrottles, type AuthThrottles } from './throttle.ts';
 import { recover, resend } from './recover.ts';
 import { signUp } from './signup.ts';
 import { token } from './token.ts';
@@ -66,12 +67,12 @@ const table: Record<string, Partial<Record<string, Route>>> = {
 
 /** The auth API under /auth/v1, the subset of the hosted service that the client speaks. */
 export function createAuthHandler(): Handler {
-  // Five mails per address in fifteen minutes: plenty for a person, useless for a flood.
-  const mailLimiter = createRateLimiter(5, 15 * 60 * 1000);
+  let throttles: AuthThrottles | null = null;
   const passwordCheckLimiter = createRateLimiter(10, 15 * 60 * 1000);
   return async (request: Request, ctx: AppContext) => {
     const path = new URL(request.url).pathname.replace(/\/+$/, '') || '/';
-    const env = { ctx, mailLimiter, passwordCheckLimiter };
+    throttles ??= createAuthThrottles(ctx.config.authLimits);
+    const env = { ctx, throttles, passwordCheckLimiter };
     try {
       const isKeyless =
         keyless.has(path) && (request.method === 'GET' || request.method === 'HEAD');

@@ -1,5 +1,6 @@
+import { takeMail } from './throttle.ts';
 import { committed, type AuthEnv } from './env.ts';
-import { apiVersion, fail, messages } from './errors.ts';
+import { apiVersion, fail } from './errors.ts';
 import { createLinkToken, linkMail, verifyLink } from './links.ts';
 import { codeChallengeOf } from './pkce.ts';
 import { allowedRedirect } from './redirect.ts';
@@ -20,7 +21,7 @@ function readMailRequest(
   }
   const email = normalizeEmail(body.email);
   const pkce = codeChallengeOf(body);
-  if (!env.mailLimiter.take(email)) fail(429, 'over_request_rate_limit', messages.rateLimited);
+  takeMail(request, env.throttles, email);
   const redirectTo = allowedRedirect(
     new URL(request.url).searchParams.get('redirect_to'),
     env.ctx.config.siteUrl,

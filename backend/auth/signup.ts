@@ -1,3 +1,4 @@
+import { takeMail, takeSignUp } from './throttle.ts';
 import { committed, userAgentOf, type AuthEnv } from './env.ts';
 import { apiVersion, AuthFailure, fail, messages } from './errors.ts';
 import { createLinkToken, linkMail, verifyLink } from './links.ts';
@@ -57,9 +58,8 @@ export async function signUp(request: Request, env: AuthEnv): Promise<Response> 
   const email = byEmail ? normalizeEmail(body.email) : null;
   const phone = byEmail ? null : normalizePhone(body.phone);
   const mustConfirm = byEmail && ctx.config.confirmEmail;
-  if (mustConfirm && !env.mailLimiter.take(email!)) {
-    fail(429, 'over_request_rate_limit', messages.rateLimited);
-  }
+  takeSignUp(request, env.throttles);
+  if (mustConfirm) takeMail(request, env.throttles, email!);
   const redirectTo = allowedRedirect(
     new URL(request.url).searchParams.get('redirect_to'),
     ctx.config.siteUrl,

@@ -1,5 +1,6 @@
 import { committed, userAgentOf, type AuthEnv } from './env.ts';
-import { apiVersion, fail, messages } from './errors.ts';
+import { apiVersion, AuthFailure, fail, messages } from './errors.ts';
+import { accountKey, throttledSignIn } from './throttle.ts';
 import { passwordMatches } from './passwords.ts';
 import { redeemAuthCode } from './pkce.ts';
 import { methodOfLink, refreshSession, startSession } from './sessions.ts';
@@ -9,9 +10,26 @@ import { json } from '../http/respond.ts';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
+const isWrongPassword = (error: unknown) =>
+  error instanceof AuthFailure && error.code === 'invalid_credentials';
+
 async function passwordGrant(request: Request, env: AuthEnv): Promise<Response> {
-  const { ctx } = env;
   const body = await readJsonObject(request);
+  return throttledSignIn(
+    request,
+    env.throttles,
+    accountKey(body),
+    () => checkedPasswordGrant(request, env, body),
+    isWrongPassword,
+  );
+}
+
+async function checkedPasswordGrant(
+  request: Request,
+  env: AuthEnv,
+  body: Record<string, unknown>,
+): Promise<Response> {
+  const { ctx } = env;
   if (present(body.email) && present(body.phone)) {
     fail(
       400,

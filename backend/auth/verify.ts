@@ -6,6 +6,7 @@ import { issueAuthCode, type CodeChallenge } from './pkce.ts';
 import { methodOfLink, startSession, type SessionJson } from './sessions.ts';
 import { findUser, isBanned, updateUser, type UserRow } from './users.ts';
 import { readJsonObject } from './validate.ts';
+import { accountKey, throttledSignIn } from './throttle.ts';
 import { json } from '../http/respond.ts';
 import type { SqlClient } from '../db/database.ts';
 
@@ -51,8 +52,26 @@ async function applyLink(
   return { user, pkce };
 }
 
+const isWrongCode = (error: unknown) =>
+  error instanceof AuthFailure && error.code === 'otp_expired';
+
+/** A typed one-time code is a password of a few digits: it is throttled like one. */
 export async function postVerify(request: Request, env: AuthEnv): Promise<Response> {
   const body = await readJsonObject(request);
+  return throttledSignIn(
+    request,
+    env.throttles,
+    accountKey(body),
+    () => checkedVerify(request, env, body),
+    isWrongCode,
+  );
+}
+
+async function checkedVerify(
+  request: Request,
+  env: AuthEnv,
+  body: Record<string, unknown>,
+): Promise<Response> {
   const type = linkType(body.type);
   const token = body.token_hash ?? body.token;
   if (typeof token !== 'string' || token === '') fail(403, 'otp_expired', messages.otpInvalid);

@@ -22,6 +22,16 @@ export function clientFor(url: string, key: string): SupabaseClient {
 }
 
 /**
+ * Every test of a run signs up and in from this one address, so the limits per client address
+ * are raised; the limits per account stay as deployed. Tests of the limits pass the defaults.
+ */
+export const oneAddressLimits = {
+  signInFailuresPerAddress: 100_000,
+  signUpsPerAddress: 100_000,
+  mailsPerRequester: 100_000,
+};
+
+/**
  * A real server on a free port over an in-memory copy of the migrated database (with
  * TEST_DATABASE_URL: a copy on that PostgreSQL server); files under a temporary folder. Call
  * `stop()` in afterAll.
@@ -31,8 +41,10 @@ export async function startTestBackend(
 ): Promise<TestBackend> {
   const folder = await mkdtemp(join(testDataRoot, 'server-'));
   const database = testServerUrl && !overrides.databaseUrl ? await createTestDatabase() : null;
+  const defaults = configFromEnv({});
   const config: BackendConfig = {
-    ...configFromEnv({}),
+    ...defaults,
+    authLimits: { ...defaults.authLimits, ...oneAddressLimits },
     port: 0,
     dataDir: join(folder, 'db'),
     jwtSecret: 'test-secret-that-is-long-enough-for-hs256',

@@ -5,10 +5,13 @@
  */
 import { writeFile, rm } from 'node:fs/promises';
 import { startSite } from './site.ts';
+import { oneAddressLimits } from '../../backend/testing/test-backend.ts';
 
 const stateFile = process.env.E2E_STATE_FILE;
 const site = await startSite({
   port: Number(process.env.E2E_PORT ?? 0),
+  // The whole run signs up and in from this machine's one address.
+  authLimits: oneAddressLimits,
   seed: !['0', 'false', 'no', 'off'].includes((process.env.E2E_SEED ?? '').toLowerCase()),
 });
 if (stateFile) {

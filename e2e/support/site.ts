@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
-import { configFromEnv } from '../../backend/config.ts';
+import { configFromEnv, type AuthLimits } from '../../backend/config.ts';
 import { startBackend, type RunningBackend } from '../../backend/server.ts';
 import { seedIfEmpty, type SeedSummary } from '../../backend/seed/seed.ts';
 import { embeddedClientEnv } from '../../scripts/client-env.ts';
@@ -23,6 +23,8 @@ export interface SiteOptions {
   seed?: boolean;
   /** Whether e-mail sign-ups must follow the mailed link first (the backend's default: yes). */
   confirmEmail?: boolean;
+  /** Limits of the auth routes, over the backend's defaults. */
+  authLimits?: Partial<AuthLimits>;
 }
 
 export interface RunningSite {
@@ -48,6 +50,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     siteUrl: url,
     seed: options.seed ?? true,
     confirmEmail: options.confirmEmail ?? defaults.confirmEmail,
+    authLimits: { ...defaults.authLimits, ...options.authLimits },
   };
   const backend = await startBackend(backendConfig);
   let server: PreviewServer | null = null;
