@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { readdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startTestBackend } from '../testing/test-backend.ts';
 import { testServerUrl } from '../testing/postgres.ts';
@@ -118,6 +119,26 @@ describe.skipIf(!testServerUrl)('preparing a plain PostgreSQL server', () => {
       createdDatabase: false,
       appliedBaseline: [],
     });
+  });
+
+  it('lets two servers start together on a freshly prepared database', async () => {
+    const { database, owner, password } = await prepared();
+    const databaseUrl = urlOf(database, { name: owner, password });
+    const started = await Promise.allSettled([
+      startTestBackend({ databaseUrl }),
+      startTestBackend({ databaseUrl }),
+    ]);
+    await Promise.all(
+      started.map((result) => (result.status === 'fulfilled' ? result.value.stop() : null)),
+    );
+    expect(started.map((result) => result.status)).toEqual(['fulfilled', 'fulfilled']);
+    const [applied] = await asSuperuser<{ n: number }>(
+      "select count(*)::int as n from zarvana_backend.applied_migrations where name not like 'baseline/%'",
+      [],
+      database,
+    );
+    const migrations = readdirSync(new URL('../../supabase/migrations/', import.meta.url));
+    expect(applied!.n).toBe(migrations.filter((name) => name.endsWith('.sql')).length);
   });
 
   it('refuses to start the backend on a database the setup has not prepared', async () => {

@@ -40,9 +40,10 @@ function refuse(socket: Duplex, status: number, message: string): void {
  * Serves /realtime/v1/websocket on the HTTP server, speaking what @supabase/realtime-js speaks
  * (Phoenix frames, vsn 1.0.0 and 2.0.0). Row changes come from triggers that log every change
  * of a published table in its own transaction (catalog.ts), so rolled-back writes never show;
- * the log is read in commit order when a write announces itself on ctx.changes and by a short
- * poll for writes from elsewhere, and each change is asked of Postgres as each subscriber
- * (change-feed.ts). Presence and broadcast live in memory (presence.ts).
+ * the log is read in commit order when a write announces itself on ctx.changes or, on a
+ * PostgreSQL server, by a notice from another backend process, and by a short poll besides;
+ * each change is asked of Postgres as each subscriber (change-feed.ts). Presence and broadcast
+ * live in memory (presence.ts): they reach only the subscribers of the same process.
  */
 export function attachRealtime(
   server: Server,
@@ -98,7 +99,7 @@ export function attachRealtime(
     async close() {
       server.off('upgrade', onUpgrade);
       ctx.changes.off('changed', onChanged);
-      feed.close();
+      await feed.close();
       catalog.close();
       for (const connection of connections) connection.close();
       connections.clear();

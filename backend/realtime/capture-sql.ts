@@ -1,3 +1,12 @@
+/** Where the capture trigger announces committed changes on a PostgreSQL server. */
+export const CHANGES_CHANNEL = 'zarvana_realtime_changes';
+
+/**
+ * Held while the capture function and the triggers and readers are written, so that backend
+ * processes starting together on one database do not write them at the same moment.
+ */
+export const CATALOG_LOCK = "select pg_advisory_xact_lock(hashtext('zarvana_realtime_catalog'))";
+
 /**
  * The embedded server's stand-in for logical replication: row triggers on the published tables
  * write every change into a log that the realtime server reads after commit. A rolled-back
@@ -7,9 +16,12 @@
 export function captureSql(serializeWriters: boolean): string {
   // On a PostgreSQL server several writers run at once and sequence order need not be commit
   // order; holding one lock from the first logged change until commit makes the two agree.
-  // PGlite runs one transaction at a time, so it needs none.
+  // The notice, sent at commit (once per transaction), wakes every backend process reading
+  // this database, not only the one that wrote. PGlite runs one transaction at a time in one
+  // process, so it needs neither.
   const lock = serializeWriters
-    ? "perform pg_advisory_xact_lock(hashtext('zarvana_realtime'));"
+    ? `perform pg_advisory_xact_lock(hashtext('zarvana_realtime'));
+  perform pg_notify('${CHANGES_CHANNEL}', '');`
     : '';
   return `
 create schema if not exists zarvana_backend;

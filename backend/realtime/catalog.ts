@@ -1,5 +1,11 @@
 import type { Database, DatabaseRole } from '../db/database.ts';
-import { captureSql, publishedTablesSql, syncTriggersSql, tableInfoSql } from './capture-sql.ts';
+import {
+  CATALOG_LOCK,
+  captureSql,
+  publishedTablesSql,
+  syncTriggersSql,
+  tableInfoSql,
+} from './capture-sql.ts';
 
 export interface ColumnInfo {
   name: string;
@@ -53,14 +59,20 @@ export class Catalog {
   }
 
   private async install(): Promise<void> {
-    await this.db.query(captureSql(this.db.kind === 'postgres'));
+    await this.db.transaction(async (sql) => {
+      await sql.query(CATALOG_LOCK);
+      await sql.query(captureSql(this.db.kind === 'postgres'));
+    });
     // Readers are rewritten once per start, so a changed reader reaches existing databases.
     await this.sync(true);
   }
 
   /** Re-reads the publication, adding or dropping triggers to match. */
   async sync(replaceReaders = false): Promise<void> {
-    await this.db.query(syncTriggersSql(replaceReaders));
+    await this.db.transaction(async (sql) => {
+      await sql.query(CATALOG_LOCK);
+      await sql.query(syncTriggersSql(replaceReaders));
+    });
     const rows = (await this.db.query<{ schema: string; table: string }>(publishedTablesSql)).rows;
     this.published = new Set(rows.map((row) => qualified(row.schema, row.table)));
     this.info.clear();

@@ -1,5 +1,6 @@
 import type { Caller, Database } from '../db/database.ts';
 import type { Catalog, TableInfo } from './catalog.ts';
+import { CHANGES_CHANNEL } from './capture-sql.ts';
 import { listenerWants, type Listener } from './listeners.ts';
 import { callerKey, Question, type Answer } from './question.ts';
 
@@ -67,6 +68,8 @@ export class ChangeFeed {
   private closed = false;
   /** The questions for the current subscriptions, kept until a subscription changes. */
   private prepared: Promise<Map<string, Question>> | null = null;
+  /** Notices of writes made by other backend processes on the same PostgreSQL database. */
+  private readonly notices: Promise<{ close(): Promise<void> } | null>;
 
   constructor(
     private readonly db: Database,
@@ -83,6 +86,15 @@ export class ChangeFeed {
     this.prune = setInterval(() => void this.pruneLog(), options.pruneMs ?? 10_000);
     this.poll.unref();
     this.prune.unref();
+    this.notices = db
+      .listen(CHANGES_CHANNEL, () => {
+        if (this.subscriptions.size) this.wake();
+      })
+      .catch((error) => {
+        // The poll still finds every change, only later.
+        this.report(error);
+        return null;
+      });
   }
 
   /** The newest committed change; a channel joining now receives only later ones. */
@@ -133,11 +145,12 @@ export class ChangeFeed {
     })();
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.poll);
     clearInterval(this.prune);
     this.subscriptions.clear();
+    await (await this.notices)?.close();
   }
 
   private report(error: unknown): void {
