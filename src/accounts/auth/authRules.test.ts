@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { translateAuthError } from './authErrors';
+import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
 import { isSubmittable, type AuthFields } from './authFormRules';
 import { normalizeSyrianPhone, toAsciiDigits } from './normalizeSyrianPhone';
 
@@ -43,15 +44,22 @@ describe('translateAuthError', () => {
     ['Signup is disabled', 'التسجيل معطل حالياً.'],
     ['Email rate limit exceeded', 'تم تجاوز الحد المسموح. يرجى المحاولة لاحقاً.'],
     ['Phone number already registered', 'رقم الهاتف مسجل بالفعل.'],
-    // The e-mail row is tested first, even for a phone sign-up.
-    [
-      'Phone: User already registered',
-      'هذا البريد الإلكتروني مسجل بالفعل. يرجى تسجيل الدخول بدلاً من ذلك.',
-    ],
-    ['Failed to fetch', 'Failed to fetch'],
-    ['Phone is required', 'Phone is required'],
+    ['Failed to fetch', 'لا يوجد اتصال بالإنترنت. تحقق من الاتصال وحاول مرة أخرى.'],
+    ['Phone is required', 'حدث خطأ غير متوقع. حاول مرة أخرى.'],
   ])('%s', (message, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(translateAuthError(message)).toBe(expected);
+  });
+
+  it.each([
+    ['email', 'en', 'This e-mail is already registered. Please sign in instead.'],
+    ['phone', 'en', 'This phone number is already registered. Please sign in instead.'],
+    ['phone', 'ar', 'رقم الهاتف مسجل بالفعل.'],
+    ['phone', 'tr', 'Bu telefon numarası zaten kayıtlı. Lütfen giriş yapın.'],
+  ] as const)('a taken %s in %s says which one was taken', (method, language, expected) => {
+    expect(translateAuthError('User already registered', dictionaries[language], method)).toBe(
+      expected,
+    );
   });
 });
 

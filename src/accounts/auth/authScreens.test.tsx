@@ -149,7 +149,7 @@ describe('AuthPage', () => {
     expect(screen.getByRole('heading', { name: 'تسجيل الدخول' })).toBeInTheDocument();
   });
 
-  it('shows the reset failure untranslated and returns to sign-in after a sent link', async () => {
+  it('shows the reset failure in the reader’s language and returns to sign-in after a sent link', async () => {
     const resetPassword = vi
       .fn<AuthState['resetPassword']>()
       .mockResolvedValueOnce(failure('Email rate limit exceeded'))
@@ -160,7 +160,9 @@ describe('AuthPage', () => {
     await u.type(screen.getByLabelText('البريد الإلكتروني'), 'a@b.sy');
     await u.click(screen.getByRole('button', { name: 'إرسال رابط الاسترداد' }));
     expect(
-      await screen.findByText('خطأ في إرسال رابط الاسترداد: Email rate limit exceeded'),
+      await screen.findByText(
+        'خطأ في إرسال رابط الاسترداد: تم تجاوز الحد المسموح. يرجى المحاولة لاحقاً.',
+      ),
     ).toBeInTheDocument();
     await u.click(screen.getByRole('button', { name: 'إرسال رابط الاسترداد' }));
     expect(

@@ -56,15 +56,15 @@ export function useAuthForm(initialMode: AuthMode, callbacks: AuthFormCallbacks)
 
   async function sendResetLink() {
     if (fields.email.trim() === '') {
-      toast.error('يرجى إدخال البريد الإلكتروني');
+      toast.error(t.authErrors.emailRequired);
       return;
     }
     const { error } = await auth.resetPassword(fields.email);
     if (error) {
-      toast.error(`خطأ في إرسال رابط الاسترداد: ${error.message}`);
+      toast.error(t.authErrors.resetSendError + translateAuthError(error.message, t));
       return;
     }
-    toast.success('تم إرسال رابط استرداد كلمة المرور إلى بريدك الإلكتروني');
+    toast.success(t.authErrors.resetSent);
     setMode('login');
   }
 
@@ -74,7 +74,7 @@ export function useAuthForm(initialMode: AuthMode, callbacks: AuthFormCallbacks)
         ? await auth.signIn(fields.email, fields.password)
         : await auth.signInWithPhone(normalizeSyrianPhone(fields.phone), fields.password);
     if (error) {
-      toast.error(t.auth.loginError + translateAuthError(error.message));
+      toast.error(t.auth.loginError + translateAuthError(error.message, t, method));
       return;
     }
     toast.success(t.auth.loginSuccess);
@@ -89,7 +89,7 @@ export function useAuthForm(initialMode: AuthMode, callbacks: AuthFormCallbacks)
     if (method === 'email') {
       const { error } = await auth.signUp(fields.email, fields.password, fields.fullName);
       if (error) {
-        toast.error(translateAuthError(error.message));
+        toast.error(translateAuthError(error.message, t, 'email'));
         return;
       }
       setConfirmationAddress(fields.email);
@@ -98,10 +98,10 @@ export function useAuthForm(initialMode: AuthMode, callbacks: AuthFormCallbacks)
     const phone = normalizeSyrianPhone(fields.phone);
     const { error } = await auth.signUpWithPhone(phone, fields.password, fields.fullName);
     if (error) {
-      toast.error(translateAuthError(error.message));
+      toast.error(translateAuthError(error.message, t, 'phone'));
       return;
     }
-    toast.success('تم إنشاء الحساب بنجاح!');
+    toast.success(t.auth.signupSuccess);
     callbacks.onPhoneSignedUp();
   }
 

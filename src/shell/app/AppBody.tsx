@@ -3,6 +3,7 @@ import { BrowserRouter } from 'react-router';
 import type { BackendResult } from '@/shell/backend/result';
 import { Splash } from '@/shell/appearance/Splash';
 import { InAppBanner } from '@/shell/banner/InAppBanner';
+import { LinkErrorNotice } from '@/shell/auth/LinkErrorNotice';
 import { MaintenanceScreen } from '@/shell/resilience/MaintenanceScreen';
 import { UpdateBanner } from '@/shell/resilience/UpdateBanner';
 import { useMaintenanceGate } from '@/shell/maintenance/useMaintenanceGate';
@@ -35,6 +36,7 @@ export function AppBody({ isInWrapper, readMaintenance = readMaintenanceSetting 
       <UpdateBanner isInWrapper={isInWrapper} />
       <BrowserRouter>
         <InAppBanner />
+        <LinkErrorNotice />
         <AppRoutes />
       </BrowserRouter>
       {isSplashShown && <Splash onDone={hideSplash} />}

@@ -49,7 +49,7 @@ describe.each(codes)('%s dictionary', (code) => {
   });
 
   it('has no stray whitespace except the trailing spaces that join a following value', () => {
-    const joinedByScreen = new Set(['hero.title1', 'auth.loginError']);
+    const joinedByScreen = new Set(['hero.title1', 'auth.loginError', 'authErrors.resetSendError']);
     const bad = entries.filter(([key, text]) => {
       const value = String(text);
       if (joinedByScreen.has(key)) return !value.endsWith(' ') || value.trim() !== value.trimEnd();

@@ -154,6 +154,27 @@ export const en: Dictionary = {
     fullNameRequired: 'Please enter your full name',
   },
 
+  authErrors: {
+    emailRegistered: 'This e-mail is already registered. Please sign in instead.',
+    phoneRegistered: 'This phone number is already registered. Please sign in instead.',
+    invalidCredentials: 'The sign-in details are not correct.',
+    emailNotConfirmed: 'Please confirm your e-mail first.',
+    passwordTooShort: 'The password must be at least 6 characters.',
+    invalidEmail: 'The e-mail address is not valid.',
+    signupDisabled: 'Sign-up is disabled for now.',
+    rateLimited: 'Too many attempts. Please try again later.',
+    offline: 'No internet connection. Check your connection and try again.',
+    linkExpired: 'This link has expired or was already used. Ask for a new one.',
+    general: 'Something went wrong. Please try again.',
+    emailRequired: 'Please enter your e-mail',
+    resetSendError: 'Could not send the reset link: ',
+    resetSent: 'A password reset link was sent to your e-mail',
+    linkErrorTitle: 'This link has expired or was already used',
+    linkErrorLine:
+      'Ask for a new one from the sign-in page: sign up again with the same e-mail, or ask for a password reset link.',
+    linkErrorAction: 'Get a new link',
+  },
+
   report: {
     title: 'Report Listing',
     reason: 'Reason for reporting',

@@ -153,6 +153,27 @@ export const tr: Dictionary = {
     fullNameRequired: 'Lütfen adınızı ve soyadınızı girin',
   },
 
+  authErrors: {
+    emailRegistered: 'Bu e-posta zaten kayıtlı. Lütfen giriş yapın.',
+    phoneRegistered: 'Bu telefon numarası zaten kayıtlı. Lütfen giriş yapın.',
+    invalidCredentials: 'Giriş bilgileri doğru değil.',
+    emailNotConfirmed: 'Lütfen önce e-postanızı onaylayın.',
+    passwordTooShort: 'Şifre en az 6 karakter olmalıdır.',
+    invalidEmail: 'E-posta adresi geçerli değil.',
+    signupDisabled: 'Kayıt şu anda kapalı.',
+    rateLimited: 'Çok fazla deneme. Lütfen daha sonra tekrar deneyin.',
+    offline: 'İnternet bağlantısı yok. Bağlantınızı kontrol edip tekrar deneyin.',
+    linkExpired: 'Bu bağlantının süresi dolmuş veya daha önce kullanılmış. Yeni bir tane isteyin.',
+    general: 'Bir şeyler ters gitti. Lütfen tekrar deneyin.',
+    emailRequired: 'Lütfen e-postanızı girin',
+    resetSendError: 'Sıfırlama bağlantısı gönderilemedi: ',
+    resetSent: 'Şifre sıfırlama bağlantısı e-postanıza gönderildi',
+    linkErrorTitle: 'Bu bağlantının süresi dolmuş veya daha önce kullanılmış',
+    linkErrorLine:
+      'Giriş sayfasından yeni bir bağlantı isteyin: aynı e-postayla yeniden kaydolun veya şifre sıfırlama bağlantısı isteyin.',
+    linkErrorAction: 'Yeni bağlantı iste',
+  },
+
   report: {
     title: 'İlanı Şikâyet Et',
     reason: 'Şikâyet nedeni',
