@@ -179,3 +179,44 @@ test('signing in by phone from the listing page dialog closes it and reloads the
   await page.locator('aside').getByRole('button', { name: 'دردشة مع البائع' }).click();
   await expect(page.getByRole('dialog', { name: 'دردشة مع البائع' })).toBeVisible();
 });
+
+test('a confirmation link opened a second time explains itself and leads to the sign-in page', async ({
+  page,
+}) => {
+  const email = `twice-${crypto.randomUUID()}@zarvana.test`;
+  const { backendUrl, anonKey } = siteState();
+  const client = createClient(backendUrl, anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const signedUp = await client.auth.signUp({ email, password });
+  expect(signedUp.error).toBeNull();
+  const link = await confirmationLink(email);
+  expect((await fetch(link, { redirect: 'manual' })).status).toBeLessThan(400);
+
+  await page.goto(link);
+  await expect(
+    page.getByText('انتهت صلاحية الرابط أو استُخدم من قبل', { exact: true }),
+  ).toBeVisible();
+  expect(new URL(page.url()).hash).toBe('');
+  await page.getByRole('button', { name: 'طلب رابط جديد' }).click();
+  await expect(page).toHaveURL(/\/auth$/);
+});
+
+test('in English, a phone number already registered says so, whichever way it is typed', async ({
+  page,
+}) => {
+  const existing = await createAccount('Existing');
+  const local = `0${existing.phone.slice(4)}`.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]!);
+  await page.addInitScript(() => localStorage.setItem('app-language', 'en'));
+  await page.goto('/auth');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByRole('radio', { name: 'Phone number' }).click();
+  await page.getByLabel('Full Name').fill('Second Owner');
+  await page.getByLabel('Phone number', { exact: true }).fill(local);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(
+    page.getByText('This phone number is already registered. Please sign in instead.'),
+  ).toBeVisible();
+});

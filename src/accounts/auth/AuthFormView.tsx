@@ -28,11 +28,11 @@ export function AuthFormView({ form, forgotIntro, footer }: AuthFormViewProps) {
   const showsEmail = isForgot || method === 'email';
 
   const submitLabel = isForgot
-    ? 'إرسال رابط الاسترداد'
+    ? t.signIn.sendResetLink
     : mode === 'login'
       ? t.auth.login
       : t.auth.signup;
-  const busyLabel = isForgot ? 'جاري الإرسال...' : t.auth.processing;
+  const busyLabel = isForgot ? t.signIn.sending : t.auth.processing;
 
   return (
     <div className="space-y-5">
@@ -78,7 +78,7 @@ export function AuthFormView({ form, forgotIntro, footer }: AuthFormViewProps) {
           </div>
         ) : (
           <div className="space-y-2">
-            <Label htmlFor={`${id}-phone`}>رقم الهاتف</Label>
+            <Label htmlFor={`${id}-phone`}>{t.signIn.phoneLabel}</Label>
             <div className="relative">
               <Phone className={iconClass} aria-hidden="true" />
               <Input
@@ -97,7 +97,7 @@ export function AuthFormView({ form, forgotIntro, footer }: AuthFormViewProps) {
               />
             </div>
             <p id={`${id}-phone-hint`} className="text-xs text-muted-foreground">
-              أدخل رقم هاتفك السوري (مثال: 0912345678)
+              {t.signIn.phoneHint}
             </p>
           </div>
         )}
@@ -121,7 +121,7 @@ export function AuthFormView({ form, forgotIntro, footer }: AuthFormViewProps) {
               <button
                 type="button"
                 onClick={form.togglePasswordVisible}
-                aria-label={form.isPasswordVisible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
+                aria-label={form.isPasswordVisible ? t.signIn.hidePassword : t.signIn.showPassword}
                 aria-pressed={form.isPasswordVisible}
                 className="absolute end-2 top-1/2 -translate-y-1/2 rounded p-1 text-muted-foreground hover:text-foreground focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring"
               >
@@ -141,7 +141,7 @@ export function AuthFormView({ form, forgotIntro, footer }: AuthFormViewProps) {
               onClick={() => form.setMode('forgot')}
               className="text-sm font-semibold text-primary hover:underline"
             >
-              نسيت كلمة المرور؟
+              {t.signIn.forgotPassword}
             </button>
           </div>
         )}
@@ -163,7 +163,7 @@ export function AuthFormView({ form, forgotIntro, footer }: AuthFormViewProps) {
             onClick={() => form.setMode('login')}
             className="text-sm font-semibold text-primary hover:underline"
           >
-            العودة لتسجيل الدخول
+            {t.signIn.backToLogin}
           </button>
         </div>
       ) : (

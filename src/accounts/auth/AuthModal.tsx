@@ -31,8 +31,8 @@ export function AuthModal({ isOpen, onClose, defaultTab = 'login' }: AuthModalPr
       <DialogContent dir={dir} closeLabel={t.common.close} className="max-w-md">
         {form.confirmationAddress !== null ? (
           <>
-            <DialogTitle className="sr-only">تحقق من بريدك الإلكتروني</DialogTitle>
-            <DialogDescription className="sr-only">تم إرسال رابط التأكيد إلى</DialogDescription>
+            <DialogTitle className="sr-only">{t.signIn.checkEmail}</DialogTitle>
+            <DialogDescription className="sr-only">{t.signIn.confirmationSentTo}</DialogDescription>
             <ConfirmationPanel
               address={form.confirmationAddress}
               onBack={() => {
@@ -49,11 +49,7 @@ export function AuthModal({ isOpen, onClose, defaultTab = 'login' }: AuthModalPr
             </DialogHeader>
             <AuthFormView
               form={form}
-              forgotIntro={
-                <p className="text-sm text-muted-foreground">
-                  أدخل بريدك الإلكتروني وسنرسل لك رابط لإعادة تعيين كلمة المرور
-                </p>
-              }
+              forgotIntro={<p className="text-sm text-muted-foreground">{t.signIn.forgotIntro}</p>}
               footer={
                 <div className="text-center">
                   <button

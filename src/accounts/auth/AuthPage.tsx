@@ -13,7 +13,7 @@ function ModeToggle({ isLogin, onToggle }: { isLogin: boolean; onToggle: () => v
   const { t } = useLanguage();
   return (
     <p className="text-center text-sm text-muted-foreground">
-      {isLogin ? 'ليس لديك حساب؟ ' : 'لديك حساب بالفعل؟ '}
+      {isLogin ? t.signIn.noAccountQuestion : t.signIn.hasAccountQuestion}{' '}
       <button
         type="button"
         onClick={onToggle}
@@ -26,27 +26,26 @@ function ModeToggle({ isLogin, onToggle }: { isLogin: boolean; onToggle: () => v
 }
 
 function BrandPanel({ logoUrl }: { logoUrl: string }) {
+  const { t } = useLanguage();
   return (
     <aside className="hidden flex-1 flex-col items-center justify-center gap-6 bg-gradient-to-br from-primary to-primary/70 p-12 text-primary-foreground md:flex">
       <img
         src={logoUrl}
-        alt="زرفانا"
+        alt={t.appName}
         width={112}
         height={112}
         className="size-28 rounded-2xl bg-white/90 object-contain p-2"
       />
-      <h2 className="text-4xl font-bold">زرفانا</h2>
-      <p className="max-w-sm text-center text-lg opacity-90">
-        منصتك الموثوقة للبيع والشراء. اكتشف آلاف الإعلانات أو أنشئ إعلانك الخاص بسهولة.
-      </p>
+      <h2 className="text-4xl font-bold">{t.appName}</h2>
+      <p className="max-w-sm text-center text-lg opacity-90">{t.signIn.brandLine}</p>
       <ul className="flex gap-6 text-sm font-semibold">
         <li className="flex items-center gap-2">
           <Zap className="size-5" aria-hidden="true" />
-          سهل وسريع
+          {t.signIn.easyFast}
         </li>
         <li className="flex items-center gap-2">
           <Sparkles className="size-5" aria-hidden="true" />
-          آلاف الإعلانات
+          {t.signIn.thousandsOfListings}
         </li>
       </ul>
     </aside>
@@ -88,14 +87,14 @@ export default function AuthPage() {
         <div className="w-full max-w-md space-y-6">
           <img
             src={logoUrl}
-            alt="زرفانا"
+            alt={t.appName}
             width={80}
             height={80}
             className="mx-auto size-20 object-contain md:hidden"
           />
           <header className="space-y-2 text-center">
             <h1 className="text-2xl font-bold">{authHeading(form.mode, t)}</h1>
-            <p className="text-muted-foreground">{authSubheading(form.mode)}</p>
+            <p className="text-muted-foreground">{authSubheading(form.mode, t)}</p>
           </header>
           <AuthFormView
             form={form}

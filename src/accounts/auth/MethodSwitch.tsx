@@ -1,5 +1,6 @@
 import { Mail, Phone } from 'lucide-react';
 import { cn } from '@/ui/cn';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import type { AuthMethod } from './authFormRules';
 
 export interface MethodSwitchProps {
@@ -8,18 +9,19 @@ export interface MethodSwitchProps {
 }
 
 const choices = [
-  { method: 'email', label: 'البريد الإلكتروني', icon: Mail },
-  { method: 'phone', label: 'رقم الهاتف', icon: Phone },
+  { method: 'email', labelKey: 'emailMethod', icon: Mail },
+  { method: 'phone', labelKey: 'phoneMethod', icon: Phone },
 ] as const;
 
 export function MethodSwitch({ method, onChange }: MethodSwitchProps) {
+  const { t } = useLanguage();
   return (
     <div
       role="radiogroup"
-      aria-label="طريقة الدخول"
+      aria-label={t.signIn.methodLabel}
       className="grid grid-cols-2 gap-1 rounded-lg bg-muted p-1"
     >
-      {choices.map(({ method: choice, label, icon: Icon }) => (
+      {choices.map(({ method: choice, labelKey, icon: Icon }) => (
         <button
           key={choice}
           type="button"
@@ -35,7 +37,7 @@ export function MethodSwitch({ method, onChange }: MethodSwitchProps) {
           )}
         >
           <Icon className="size-4" aria-hidden="true" />
-          {label}
+          {t.signIn[labelKey]}
         </button>
       ))}
     </div>

@@ -153,6 +153,36 @@ export const tr: Dictionary = {
     fullNameRequired: 'Lütfen adınızı ve soyadınızı girin',
   },
 
+  signIn: {
+    forgotTitle: 'Şifrenizi kurtarın',
+    forgotSubtitle: 'Şifrenizi sıfırlamak için e-postanızı girin',
+    loginSubtitle: 'Tekrar hoş geldiniz! Devam etmek için giriş yapın',
+    signupSubtitle: 'Hesabınızı şimdi oluşturun ve bizimle başlayın',
+    noAccountQuestion: 'Hesabınız yok mu?',
+    hasAccountQuestion: 'Zaten hesabınız var mı?',
+    brandLine:
+      'Alım satımda güvenilir adresiniz. Binlerce ilanı keşfedin ya da kolayca kendi ilanınızı verin.',
+    easyFast: 'Kolay ve hızlı',
+    thousandsOfListings: 'Binlerce ilan',
+    checkEmail: 'E-postanızı kontrol edin',
+    confirmationSentTo: 'Onay bağlantısı şu adrese gönderildi:',
+    openConfirmation:
+      'E-postanızı açın ve hesabınızı etkinleştirmek için onay bağlantısına dokunun',
+    checkSpam: 'Mesajı bulamazsanız istenmeyen (Spam) klasörünü kontrol edin',
+    backToLogin: 'Girişe dön',
+    sendResetLink: 'Sıfırlama bağlantısını gönder',
+    sending: 'Gönderiliyor...',
+    phoneLabel: 'Telefon numarası',
+    phoneHint: 'Suriye telefon numaranızı girin (örnek: 0912345678)',
+    hidePassword: 'Şifreyi gizle',
+    showPassword: 'Şifreyi göster',
+    forgotPassword: 'Şifrenizi mi unuttunuz?',
+    forgotIntro: 'E-postanızı girin, şifrenizi sıfırlamanız için bir bağlantı gönderelim',
+    methodLabel: 'Giriş yöntemi',
+    emailMethod: 'E-posta',
+    phoneMethod: 'Telefon numarası',
+  },
+
   authErrors: {
     emailRegistered: 'Bu e-posta zaten kayıtlı. Lütfen giriş yapın.',
     phoneRegistered: 'Bu telefon numarası zaten kayıtlı. Lütfen giriş yapın.',
