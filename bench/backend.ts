@@ -3,7 +3,11 @@
  * and the embedded server beside the same SQL run directly on the same database; and how long
  * a chat message takes from insert to delivery with 100 clients subscribed, on loopback.
  *
- *   npm run bench:backend   (sizes: BENCH_LISTINGS, BENCH_ROUNDS, BENCH_CLIENTS, BENCH_MESSAGES)
+ * Then web push (bench/push.ts): notification insert to the push at a local receiver, and the
+ * sender's throughput.
+ *
+ *   npm run bench:backend   (sizes: BENCH_LISTINGS, BENCH_ROUNDS, BENCH_CLIENTS, BENCH_MESSAGES,
+ *                            BENCH_PUSH_USERS, BENCH_PUSH_NOTICES, BENCH_PUSH_BURST)
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,6 +18,7 @@ import WebSocket from 'ws';
 import { configFromEnv } from '../backend/config.ts';
 import { startBackend, type RunningBackend } from '../backend/server.ts';
 import type { ClientsSetup } from './realtime-clients.ts';
+import { benchPush } from './push.ts';
 
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 100_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 100);
@@ -438,6 +443,7 @@ async function main(): Promise<void> {
     await backend.stop();
     await rm(folder, { recursive: true, force: true });
   }
+  await benchPush();
 }
 
 await main();

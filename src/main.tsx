@@ -10,6 +10,9 @@ import { cleanUpWorkers } from '@/shell/resilience/workerCleanup';
 import { announceUpdates } from '@/shell/resilience/updateAnnouncer';
 import { installStaleClientListeners } from '@/shell/resilience/staleClientListeners';
 import { staleClientRecovery } from '@/shell/resilience/recovery';
+import { runBeforeSignOut } from '@/shell/auth/beforeSignOut';
+import { forgetDevice } from '@/messaging/push/pushDevice';
+import { followPushClicks } from '@/messaging/push/followPushClicks';
 import './index.css';
 
 const isInWrapper = isNativeWrapper();
@@ -18,6 +21,9 @@ if ('serviceWorker' in navigator) {
   void cleanUpWorkers(window.location.origin, navigator);
   // The wrapper ships its own updates; a new worker there is no news for the visitor.
   if (!isInWrapper) announceUpdates(window, navigator.serviceWorker);
+  followPushClicks(navigator.serviceWorker, window.location);
+  // A shared device stops receiving a user's pushes once that user signs out.
+  runBeforeSignOut(forgetDevice);
 }
 
 installStaleClientListeners(window, staleClientRecovery());

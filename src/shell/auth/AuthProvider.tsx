@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Session, User } from '@supabase/supabase-js';
 import { AuthContext, type AuthState } from './AuthContext';
+import { beforeSignOut } from './beforeSignOut';
 import {
   readStoredSession,
   sendPasswordReset,
@@ -58,6 +59,7 @@ export function AuthProvider({ children }: AuthProviderProps) {
       signInWithPhone: signInWithPhoneNumber,
       resetPassword: sendPasswordReset,
       signOut: async () => {
+        if (state.user) await beforeSignOut(state.user.id);
         const { error } = await signOutHere();
         if (error) console.error('Error signing out:', error);
       },

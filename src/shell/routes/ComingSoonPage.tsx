@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { Construction } from 'lucide-react';
 import { useLanguage } from '@/shell/i18n/useLanguage';
@@ -12,6 +13,8 @@ export interface ComingSoonPageProps {
   title: LocalText;
   /** One sentence on what this page will hold. */
   description: LocalText;
+  /** What of the page already works, shown under the notice. */
+  children?: ReactNode;
 }
 
 const soonText: LocalText = {
@@ -21,7 +24,7 @@ const soonText: LocalText = {
 };
 
 /** Stands in for a page that is not part of this release yet, so no address shows a blank. */
-export function ComingSoonPage({ title, description }: ComingSoonPageProps) {
+export function ComingSoonPage({ title, description, children }: ComingSoonPageProps) {
   const { language, t, dir } = useLanguage();
   return (
     <div dir={dir} className="flex min-h-screen flex-col bg-background pb-16 md:pb-0">
@@ -39,6 +42,7 @@ export function ComingSoonPage({ title, description }: ComingSoonPageProps) {
         >
           {t.nav.home}
         </Link>
+        {children && <div className="w-full max-w-lg text-start">{children}</div>}
       </main>
       <Footer />
       <BottomNavigation />

@@ -1,6 +1,9 @@
 import { ComingSoonPage } from '../ComingSoonPage';
+import { useAuth } from '@/shell/auth/useAuth';
+import { PushSettingsSection } from '@/messaging/push/PushSettingsSection';
 
 export default function SettingsSoon() {
+  const { user } = useAuth();
   return (
     <ComingSoonPage
       title={{ ar: 'الإعدادات', en: 'Settings', tr: 'Ayarlar' }}
@@ -9,6 +12,8 @@ export default function SettingsSoon() {
         en: 'Language, appearance, notifications and password.',
         tr: 'Dil, görünüm, bildirimler ve şifre.',
       }}
-    />
+    >
+      {user && <PushSettingsSection />}
+    </ComingSoonPage>
   );
 }
