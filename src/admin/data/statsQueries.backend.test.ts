@@ -4,6 +4,11 @@ import { startTestBackend, type TestBackend } from '../../../backend/testing/tes
 import { createTestUser, type TestUser } from '../../../backend/testing/users.ts';
 import { fetchCategoryCounts, fetchDailyCounts, fetchSiteCounters } from './statsQueries';
 
+// Well-formed keys: the table refuses anything a push could not be encrypted for.
+const P256DH =
+  'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM';
+const AUTH = 'tBHItJI5svbpez7KI4CCXg';
+
 let backend: TestBackend;
 let admin: TestUser;
 let plain: TestUser;
@@ -49,9 +54,9 @@ beforeAll(async () => {
   );
   await backend.ctx.db.query(
     `insert into public.push_subscriptions (user_id, endpoint, p256dh, auth)
-     values ($1, 'https://push.example/a', 'k', 'a'), ($1, 'https://push.example/b', 'k', 'a'),
-            ($2, 'https://push.example/c', 'k', 'a')`,
-    [admin.id, plain.id],
+     values ($1, 'https://push.example/a', $3, $4), ($1, 'https://push.example/b', $3, $4),
+            ($2, 'https://push.example/c', $3, $4)`,
+    [admin.id, plain.id, P256DH, AUTH],
   );
 });
 afterAll(() => backend?.stop());
