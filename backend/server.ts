@@ -102,27 +102,37 @@ function matchRoute(table: Route[], pathname: string): { route: Route; rest: str
   return null;
 }
 
+/**
+ * Reads a body nobody wants before answering. Answered with its body unread, a request leaves
+ * the connection in a state where the server must close it, and a client that has already
+ * reused the connection for its next request sees it drop. Past the limit, it is closed anyway.
+ */
+async function discardBody(message: IncomingMessage, limit: number): Promise<void> {
+  await readBody(message, limit).catch(() => message.resume());
+}
+
 function handleHttp(ctx: AppContext, table: Route[]) {
   return async (message: IncomingMessage, res: ServerResponse) => {
     const isHead = message.method === 'HEAD';
     try {
       const url = requestUrl(message.url, ctx.publicUrl);
       if (!url) {
+        await discardBody(message, ctx.config.maxBodyBytes);
         await send(res, json({ message: 'The address is not valid' }, 400), isHead);
-        message.resume();
         return;
       }
       const matched = matchRoute(table, url.pathname);
       if (message.method === 'OPTIONS') {
+        await discardBody(message, ctx.config.maxBodyBytes);
         res.writeHead(204, {
           ...backendHeaders,
           ...(matched?.route.cors === false ? {} : corsHeaders),
         });
         res.end();
-        message.resume();
         return;
       }
       if (!matched) {
+        await discardBody(message, ctx.config.maxBodyBytes);
         await send(
           res,
           json({ message: 'No route matches this address', path: url.pathname }, 404),

@@ -58,6 +58,9 @@ export function statusForPgCode(code: string, isAnonymous: boolean): number {
   if (code === '42P01' || code === '42883') return 404;
   if (code === '25006') return 405;
   if (code.startsWith('08') || code.startsWith('53')) return 503;
+  // Program limits (too many columns, too deep a statement, too long a name) are reached only
+  // by what the request asked for: the client's to change.
+  if (code.startsWith('54')) return 400;
   const serverClasses = [
     '09',
     '25',
@@ -65,7 +68,6 @@ export function statusForPgCode(code: string, isAnonymous: boolean): number {
     '38',
     '39',
     '40',
-    '54',
     '55',
     '56',
     '57',
