@@ -86,6 +86,8 @@ async function seed(backend: RunningBackend): Promise<void> {
       [LISTINGS, words, categories, cities],
     );
   });
+  // The word list the insert trigger keeps, skipped by the bulk load above.
+  await backend.ctx.db.query('select private.refresh_search_words()');
   // The state the backend's hourly maintenance keeps the embedded database in.
   await backend.ctx.db.query('vacuum (analyze) public.listings');
   console.log(
@@ -106,22 +108,37 @@ const browses: Browse[] = [
   { name: 'first page, no filters', min: 0, max: 500_000_000 },
   { name: 'category', category: 'سيارات', min: 0, max: 500_000_000 },
   { name: 'category + governorate', category: 'عقارات', city: 'حلب', min: 0, max: 500_000_000 },
-  { name: 'title search', q: 'تويوتا', min: 0, max: 500_000_000 },
+  { name: 'text search', q: 'تويوتا', min: 0, max: 500_000_000 },
   {
-    name: 'search + category + price',
+    name: 'text + category + price',
     q: 'شقة',
     category: 'عقارات',
     min: 1_000_000,
     max: 200_000_000,
   },
+  { name: 'misspelled text', q: 'تويوطا', min: 0, max: 500_000_000 },
 ];
 
+/** The search's arguments exactly as the browser sends them: defaults left out. */
+function searchArgs(b: Browse): Record<string, string | number> {
+  const args: Record<string, string | number> = {};
+  if (b.q) args._q = b.q;
+  if (b.category) args._category = b.category;
+  if (b.city) args._city = b.city;
+  if (b.min > 0) args._min_price = b.min;
+  if (b.max < 500_000_000) args._max_price = b.max;
+  return args;
+}
+
 function browseThroughClient(client: SupabaseClient, b: Browse) {
+  return client.rpc('search_listings', searchArgs(b), { get: true });
+}
+
+/** The browser's read before the search function: the table itself, under row security. */
+function tableThroughClient(client: SupabaseClient, b: Browse) {
   let query = client.from('listings').select('*', { count: 'exact' }).eq('status', 'active');
-  if (b.q) query = query.ilike('title', `%${b.q}%`);
   if (b.category) query = query.eq('category', b.category);
   if (b.city) query = query.eq('city', b.city);
-  // As the browser sends them: a price bound only when the visitor set one.
   if (b.min > 0) query = query.gte('price', b.min);
   if (b.max < 500_000_000) query = query.lte('price', b.max);
   return query
@@ -130,109 +147,114 @@ function browseThroughClient(client: SupabaseClient, b: Browse) {
     .range(0, 19);
 }
 
-function browseSql(b: Browse) {
-  const where = ["status = 'active'"];
-  const params: unknown[] = [];
-  if (b.min > 0) where.push(`price >= $${params.push(b.min)}`);
-  if (b.max < 500_000_000) where.push(`price <= $${params.push(b.max)}`);
-  if (b.q) where.push(`title ilike $${params.push(`%${b.q}%`)}`);
-  if (b.category) where.push(`category = $${params.push(b.category)}`);
-  if (b.city) where.push(`city = $${params.push(b.city)}`);
-  const filter = where.join(' and ');
-  return {
-    page: `select * from public.listings where ${filter}
-            order by is_featured desc, created_at desc limit 20 offset 0`,
-    count: `select count(*) from public.listings where ${filter}`,
-    params,
-  };
-}
-
 const anon = { role: 'anon' as const, claims: { role: 'anon' } };
 
-/** The same read as plain SQL: as the anonymous role, rows and exact count in one transaction. */
-async function browseDirect(
-  backend: RunningBackend,
-  b: Browse,
-  parts: 'both' | 'page' | 'count' = 'both',
-) {
-  const { page, count, params } = browseSql(b);
-  return backend.ctx.db.asCaller(anon, async (sql) => {
-    const rows = parts === 'count' ? { rows: [] } : await sql.query(page, params);
-    const total = parts === 'page' ? null : await sql.query(count, params);
-    return { rows: rows.rows, count: Number((total?.rows[0] as { count?: string })?.count ?? 0) };
-  });
+/** The same statement as plain SQL, as the anonymous role. */
+async function browseDirect(backend: RunningBackend, b: Browse) {
+  const args = searchArgs(b);
+  const names = Object.keys(args);
+  const text = `select public.search_listings(${names
+    .map((name, i) => `${name} => $${i + 1}`)
+    .join(', ')}) as page`;
+  const { rows } = await backend.ctx.db.asCaller(anon, (sql) =>
+    sql.query<{ page: { rows: unknown[]; total: number } }>(text, Object.values(args)),
+  );
+  return rows[0]!.page;
 }
 
-/** Which half of the read costs what, and how Postgres runs the count. */
-async function explainBrowse(backend: RunningBackend, b: Browse): Promise<void> {
-  const times = { page: [] as number[], count: [] as number[] };
-  for (let i = 0; i < 30; i++) {
-    for (const part of ['page', 'count'] as const) {
-      const t = performance.now();
-      await browseDirect(backend, b, part);
-      times[part].push(performance.now() - t);
-    }
-  }
-  const { page, count, params } = browseSql(b);
-  const plan = (text: string) =>
-    backend.ctx.db
-      .asCaller(anon, (sql) =>
-        sql.query<{ 'QUERY PLAN': string }>(`explain (costs off) ${text}`, params),
-      )
-      .then(({ rows }) =>
-        rows
-          .map((r) => r['QUERY PLAN'].trim())
-          .filter((line) => !/^(Filter|Recheck Cond|Index Cond|Sort Key):/.test(line))
-          .join(' / '),
-      );
-  console.log(
-    `    direct SQL halves:    20 rows p50 ${percentile(times.page, 50).toFixed(2)} ms ` +
-      `[${await plan(page)}]; exact count p50 ${percentile(times.count, 50).toFixed(2)} ms ` +
-      `[${await plan(count)}]`,
-  );
+/**
+ * The plan of the statement the search runs inside for a text: its pieces built here the way
+ * the function builds them (the words, the spelled-alike words from the word list, the filters).
+ */
+async function explainText(backend: RunningBackend, b: Browse): Promise<void> {
+  const db = backend.ctx.db;
+  const normal = (await db.query<{ t: string }>('select public.normalize_arabic($1) t', [b.q]))
+    .rows[0]!.t;
+  const known = await db.query('select 1 from private.search_words where word = $1', [normal]);
+  const similar = known.rows.length
+    ? []
+    : (
+        await db.query<{ word: string }>(
+          `select word from private.search_words where word operator(extensions.%) $1
+           order by extensions.similarity(word, $1) desc, word limit 3`,
+          [normal],
+        )
+      ).rows.map((row) => row.word);
+  const literal = `l.search_text like '%${normal}%'`;
+  const match = [literal, ...similar.map((w) => `l.search_text like '%${w}%'`)].join(' or ');
+  const where = [`l.status = 'active'`, `(${match})`];
+  if (b.category) where.push(`l.category = '${b.category}'`);
+  if (b.min > 0) where.push(`l.price >= ${b.min}`);
+  if (b.max < 500_000_000) where.push(`l.price <= ${b.max}`);
+  const text = `explain (analyze, costs off, timing off, summary off)
+    select l.*, count(*) over () from public.listings l where ${where.join(' and ')}
+    order by case when ' ' || l.search_text || ' ' like '% ${normal} %' then 0
+                  when ' ' || l.search_text like '% ${normal}%' then 1
+                  when ${literal} then 2 else 3 end,
+             l.is_featured desc, l.created_at desc limit 20`;
+  const { rows } = await db.query<{ 'QUERY PLAN': string }>(text);
+  console.log(`    plan (similar words: ${similar.join(', ') || 'none'}):`);
+  for (const row of rows) console.log(`      ${row['QUERY PLAN']}`);
+}
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const t = performance.now();
+  await run();
+  return performance.now() - t;
 }
 
 async function benchBrowse(backend: RunningBackend): Promise<void> {
   const client = clientFor(backend);
-  console.log('\nlistings browser page (20 rows, exact count)');
-  const allClient: number[] = [];
-  const allDirect: number[] = [];
+  console.log('\nlistings browser page through search_listings (20 rows, exact total)');
+  let passed = true;
   for (const b of browses) {
     // Same answer both ways, or the comparison means nothing.
     const check = await browseThroughClient(client, b);
     if (check.error) throw new Error(`REST read failed: ${check.error.message}`);
+    const viaRest = check.data as { rows: unknown[]; total: number };
     const direct = await browseDirect(backend, b);
-    if (check.count !== direct.count || check.data.length !== direct.rows.length) {
-      throw new Error(`REST and SQL disagree for "${b.name}": ${check.count} vs ${direct.count}`);
+    if (viaRest.total !== direct.total || viaRest.rows.length !== direct.rows.length) {
+      throw new Error(`REST and SQL disagree for "${b.name}": ${viaRest.total} vs ${direct.total}`);
     }
+    const withTable = !b.q;
     for (let i = 0; i < 10; i++) {
       await browseThroughClient(client, b);
       await browseDirect(backend, b);
+      if (withTable) await tableThroughClient(client, b);
     }
     const viaClient: number[] = [];
     const viaSql: number[] = [];
-    // Interleaved, so that machine noise falls on both alike.
+    const viaTable: number[] = [];
+    // Interleaved, so that machine noise falls on all alike.
     for (let i = 0; i < ROUNDS; i++) {
-      let t = performance.now();
-      await browseThroughClient(client, b);
-      viaClient.push(performance.now() - t);
-      t = performance.now();
-      await browseDirect(backend, b);
-      viaSql.push(performance.now() - t);
+      viaClient.push(await timed(() => browseThroughClient(client, b)));
+      viaSql.push(await timed(() => browseDirect(backend, b)));
+      if (withTable) viaTable.push(await timed(() => tableThroughClient(client, b)));
     }
-    allClient.push(...viaClient);
-    allDirect.push(...viaSql);
-    console.log(`  ${b.name} (count ${direct.count})`);
-    console.log(`    supabase-js → server: ${summary(viaClient)}`);
-    console.log(`    direct SQL:           ${summary(viaSql)}`);
-    await explainBrowse(backend, b);
+    const p95 = percentile(viaClient, 95);
+    const ratio = p95 / percentile(viaSql, 95);
+    console.log(`  ${b.name} (total ${direct.total})`);
+    console.log(`    supabase-js → server:     ${summary(viaClient)}`);
+    console.log(`    direct SQL, same call:    ${summary(viaSql)}`);
+    let ok = ratio <= 2;
+    if (b.q) {
+      ok &&= p95 <= 15;
+      console.log(
+        `    p95 ${p95.toFixed(2)} ms (target ≤ 15 ms), ${ratio.toFixed(2)}× direct (target ≤ 2×): ${ok ? 'pass' : 'FAIL'}`,
+      );
+      await explainText(backend, b);
+    } else {
+      // Without a text the page must cost what the table read it replaced cost.
+      const before = percentile(viaTable, 95);
+      ok &&= p95 <= before * 1.15;
+      console.log(`    table read as before:     ${summary(viaTable)}`);
+      console.log(
+        `    p95 ${(p95 / before).toFixed(2)}× the table read (target ≤ 1.15×), ${ratio.toFixed(2)}× direct (target ≤ 2×): ${ok ? 'pass' : 'FAIL'}`,
+      );
+    }
+    passed &&= ok;
   }
-  const ratio = percentile(allClient, 95) / percentile(allDirect, 95);
-  console.log(`  all queries  supabase-js → server: ${summary(allClient)}`);
-  console.log(`               direct SQL:           ${summary(allDirect)}`);
-  console.log(
-    `  p95 ratio ${ratio.toFixed(2)}× (target ≤ 3×), server p95 ${percentile(allClient, 95).toFixed(2)} ms (target ≤ 15 ms)`,
-  );
+  console.log(`  search: ${passed ? 'pass' : 'FAIL'}`);
 }
 
 async function user(backend: RunningBackend, email: string) {

@@ -124,6 +124,7 @@ export type Database = {
           metadata: Json | null;
           phone: string | null;
           price: number;
+          search_text: string | null;
           status: string;
           title: string;
           user_id: string;
@@ -142,6 +143,7 @@ export type Database = {
           metadata?: Json | null;
           phone?: string | null;
           price: number;
+          search_text?: never;
           status?: string;
           title: string;
           user_id: string;
@@ -160,6 +162,7 @@ export type Database = {
           metadata?: Json | null;
           phone?: string | null;
           price?: number;
+          search_text?: never;
           status?: string;
           title?: string;
           user_id?: string;
@@ -492,9 +495,27 @@ export type Database = {
         Args: never;
         Returns: string;
       };
+      normalize_arabic: {
+        Args: { _text: string };
+        Returns: string;
+      };
       pending_storage_removals: {
         Args: { _limit: number };
         Returns: string[];
+      };
+      search_listings: {
+        Args: {
+          _q?: string;
+          _category?: string;
+          _city?: string;
+          _area?: string;
+          _min_price?: number;
+          _max_price?: number;
+          _attributes?: Json;
+          _sort?: string;
+          _page?: number;
+        };
+        Returns: Json;
       };
       storage_removals_done: {
         Args: { _names: string[] };

@@ -66,7 +66,7 @@ describe('schema rules', () => {
          and has_function_privilege('anon', p.oid, 'execute')
        order by 1`,
     );
-    expect(rows.map((row) => row.name)).toEqual(['increment_listing_views']);
+    expect(rows.map((row) => row.name)).toEqual(['increment_listing_views', 'search_listings']);
   });
 
   it('gives no client role a way to write user_roles', async () => {

@@ -23,6 +23,7 @@ const row: ListingRow = {
   badge_type: null,
   views_count: 0,
   created_at: '2026-01-01T00:00:00Z',
+  search_text: 'قط شيرازي',
 };
 
 function renderDialog(listing: ListingRow) {

@@ -100,6 +100,7 @@ describe('filling the edit form from a row', () => {
     badge_type: null,
     views_count: 3,
     created_at: '2026-01-01T00:00:00Z',
+    search_text: 'وظيفه',
   };
 
   it('shows the seller text only and writes the hidden lines and a pending status back', () => {

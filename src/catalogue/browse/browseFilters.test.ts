@@ -7,7 +7,7 @@ import {
   PRICE_MAX,
   queryFromFilters,
 } from './browseFilters';
-import { containsPattern } from '../data/listingsQueries';
+import { searchArgs } from '../data/listingsQueries';
 
 describe('filtersFromQuery', () => {
   it.each([
@@ -62,11 +62,35 @@ describe('matchesSubcategory', () => {
   ])('%o with %s → %s', (row, sub, kept) => expect(matchesSubcategory(row, sub)).toBe(kept));
 });
 
-describe('containsPattern', () => {
+describe('searchArgs', () => {
   it.each([
-    ['ايفون', '%ايفون%'],
-    ['100%', '%100\\%%'],
-    ['a_b', '%a\\_b%'],
-    ['   ', '%   %'],
-  ])('%s → %s', (text, pattern) => expect(containsPattern(text)).toBe(pattern));
+    ['no filter, first page', {}, 1, {}],
+    ['next page', {}, 3, { _page: 3 }],
+    ['spaces only are no text', { q: '   ' }, 1, {}],
+    ['text as typed', { q: ' سياره ' }, 1, { _q: ' سياره ' }],
+    [
+      'every filter',
+      {
+        category: 'سيارات',
+        city: 'دمشق',
+        area: 'المزة',
+        sort: 'price_asc',
+        minPrice: 5,
+        maxPrice: 9,
+      },
+      2,
+      {
+        _category: 'سيارات',
+        _city: 'دمشق',
+        _area: 'المزة',
+        _sort: 'price_asc',
+        _min_price: 5,
+        _max_price: 9,
+        _page: 2,
+      },
+    ],
+    ['the full price range is no bound', { minPrice: 0, maxPrice: PRICE_MAX }, 1, {}],
+  ] as const)('%s', (_case, change, page, args) =>
+    expect(searchArgs({ ...defaultFilters, ...change }, page)).toEqual(args),
+  );
 });

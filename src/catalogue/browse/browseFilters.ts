@@ -71,19 +71,6 @@ export function hasActiveFilter(filters: BrowseFilters, subcategory: string): bo
   );
 }
 
-export function sortOrder(sort: SortValue): { column: 'created_at' | 'price'; ascending: boolean } {
-  switch (sort) {
-    case 'oldest':
-      return { column: 'created_at', ascending: true };
-    case 'price_asc':
-      return { column: 'price', ascending: true };
-    case 'price_desc':
-      return { column: 'price', ascending: false };
-    default:
-      return { column: 'created_at', ascending: false };
-  }
-}
-
 /** The districts the district select offers: only for a known governorate. */
 export function districtOptions(city: string): readonly string[] {
   return isGovernorate(city) ? districts[city] : [];

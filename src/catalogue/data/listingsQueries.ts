@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from '@/types/database';
 import { call, type BackendResult } from '@/shell/backend/result';
 import type { BrowseFilters } from '../browse/browseFilters';
-import { sortOrder, PRICE_MAX } from '../browse/browseFilters';
+import { PRICE_MAX } from '../browse/browseFilters';
 import type { RatingRow } from '../home/latestOrder';
 
 type Db = SupabaseClient<Database>;
@@ -35,42 +35,46 @@ export async function fetchSellerRatings(
   );
 }
 
-/** Typed text is a literal, not a pattern: its own % and _ must not widen the match. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-}
-
 export interface ListingsPage {
   rows: ListingRow[];
   total: number;
 }
 
-/** One page of the browser with its exact total, in a single round trip. */
+export type SearchArgs = Database['public']['Functions']['search_listings']['Args'];
+
+/**
+ * The arguments of the database search for the browser's filters. Defaults are left out, so
+ * the first page without filters is always the same address (the host page fetches it early).
+ */
+export function searchArgs(filters: BrowseFilters, page: number): SearchArgs {
+  const args: SearchArgs = {};
+  if (filters.q.trim() !== '') args._q = filters.q;
+  if (filters.category !== 'all') args._category = filters.category;
+  if (filters.city !== 'all') args._city = filters.city;
+  if (filters.area !== 'all') args._area = filters.area;
+  if (filters.minPrice > 0) args._min_price = filters.minPrice;
+  if (filters.maxPrice < PRICE_MAX) args._max_price = filters.maxPrice;
+  if (filters.sort !== 'newest') args._sort = filters.sort;
+  if (page > 1) args._page = page;
+  return args;
+}
+
+function isListingsPage(value: unknown): value is ListingsPage {
+  const page = value as Partial<ListingsPage> | null;
+  return !!page && Array.isArray(page.rows) && typeof page.total === 'number';
+}
+
+/**
+ * One page of the browser with its exact total, in a single round trip. The database ranks a
+ * text search and forgives spelling variants; the typed text is literal, never a pattern.
+ */
 export async function fetchListingsPage(
   db: Db,
   filters: BrowseFilters,
   page: number,
 ): Promise<BackendResult<ListingsPage>> {
-  const order = sortOrder(filters.sort);
-  let query = db.from('listings').select('*', { count: 'exact' }).eq('status', 'active');
-  // Prices are never negative, so the default lower bound is left out: under row security the
-  // planner cannot use statistics for a price comparison, and even a no-op bound turns the
-  // first page's index read into a scan of every listing.
-  if (filters.minPrice > 0) query = query.gte('price', filters.minPrice);
-  if (filters.q !== '') query = query.ilike('title', containsPattern(filters.q));
-  if (filters.category !== 'all') query = query.eq('category', filters.category);
-  if (filters.city !== 'all') query = query.eq('city', filters.city);
-  if (filters.area !== 'all') query = query.eq('area', filters.area);
-  if (filters.maxPrice < PRICE_MAX) query = query.lte('price', filters.maxPrice);
-  const from = (page - 1) * PAGE_SIZE;
-  try {
-    const { data, error, count } = await query
-      .order('is_featured', { ascending: false })
-      .order(order.column, { ascending: order.ascending })
-      .range(from, from + PAGE_SIZE - 1);
-    if (error) return call(Promise.resolve({ data: null, error }));
-    return { data: { rows: data ?? [], total: count ?? 0 }, error: null };
-  } catch (thrown) {
-    return call(Promise.reject(thrown));
-  }
+  const result = await call(db.rpc('search_listings', searchArgs(filters, page), { get: true }));
+  if (result.error) return result;
+  if (!isListingsPage(result.data)) return { data: null, error: { message: 'Malformed page' } };
+  return { data: result.data, error: null };
 }

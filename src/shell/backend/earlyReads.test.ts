@@ -24,8 +24,10 @@ const rows = [
   { id: 'l3', user_id: 's1', badge_type: 'business', images: ['https://files.example/l3.webp'] },
 ];
 
-function answer(): Response {
-  return new Response(JSON.stringify(rows), {
+// The browser's search answers with a page object, table reads with their rows.
+function answer(url = ''): Response {
+  const body = url.includes('/rpc/search_listings') ? { rows, total: 3 } : rows;
+  return new Response(JSON.stringify(body), {
     status: 200,
     headers: { 'content-type': 'application/json', 'content-range': '0-2/3' },
   });
@@ -49,7 +51,7 @@ async function earlyAddresses(path: string, search = '', session: string | null 
     localStorage: { getItem: (key) => (key === settings.storageKey ? session : null) },
     fetch: (url, init) => {
       asked.push({ url, headers: init.headers });
-      return Promise.resolve(answer());
+      return Promise.resolve(answer(url));
     },
   };
   startEarlyReads(settings, win);
@@ -67,8 +69,9 @@ function client(fetch: typeof globalThis.fetch) {
 async function pageAddresses(read: (db: ReturnType<typeof client>) => Promise<unknown>) {
   const asked: string[] = [];
   const db = client((input) => {
-    asked.push(String(input instanceof Request ? input.url : input));
-    return Promise.resolve(answer());
+    const url = String(input instanceof Request ? input.url : input);
+    asked.push(url);
+    return Promise.resolve(answer(url));
   });
   await read(db);
   await fetchSellerRatings(db, ['s1', 's2']);
@@ -105,7 +108,7 @@ describe('early reads', () => {
 
   it('hands the answer to the client once, with its total', async () => {
     const { reads } = await earlyAddresses('/listings');
-    const network = vi.fn(() => Promise.resolve(answer()));
+    const network = vi.fn((input: RequestInfo | URL) => Promise.resolve(answer(String(input))));
     const db = client(adoptingFetch(anonKey, () => reads, network));
 
     const first = await fetchListingsPage(db, defaultFilters, 1);

@@ -47,8 +47,8 @@ export function startEarlyReads(settings: EarlyReadSettings, win: EarlyReadWindo
   const reads: EarlyReads = {};
   win.__zarvanaEarlyReads = reads;
 
-  const read = (table: string, params: string[][], prefer?: string) => {
-    const url = new URL(`${settings.restUrl}/${table}`);
+  const read = (path: string, params: string[][], prefer?: string) => {
+    const url = new URL(`${settings.restUrl}/${path}`);
     for (const [name, value] of params) url.searchParams.append(name!, value!);
     const headers: Record<string, string> = {
       apikey: settings.anonKey,
@@ -98,7 +98,9 @@ export function startEarlyReads(settings: EarlyReadSettings, win: EarlyReadWindo
       if (!response) return;
       let rows: Row[];
       try {
-        rows = JSON.parse(response.body) as Row[];
+        // A table read answers with its rows, the browser's search with a page of them.
+        const parsed = JSON.parse(response.body) as Row[] | { rows?: Row[] };
+        rows = (Array.isArray(parsed) ? parsed : parsed.rows) as Row[];
       } catch {
         return;
       }
@@ -129,15 +131,8 @@ export function startEarlyReads(settings: EarlyReadSettings, win: EarlyReadWindo
       false,
     );
   } else if (path === '/listings' && win.location.search === '') {
-    // The browser's first page with no filter in the address.
-    withRatings(
-      read(
-        'listings',
-        [['select', '*'], ['status', 'eq.active'], order, ['offset', '0'], ['limit', '20']],
-        'count=exact',
-      ),
-      true,
-    );
+    // The browser's first page with no filter in the address: the search with no argument.
+    withRatings(read('rpc/search_listings', []), true);
   }
 }
 
