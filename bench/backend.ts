@@ -175,8 +175,8 @@ async function explainText(backend: RunningBackend, b: Browse): Promise<void> {
     ? []
     : (
         await db.query<{ word: string }>(
-          `select word from private.search_words where word operator(extensions.%) $1
-           order by extensions.similarity(word, $1) desc, word limit 3`,
+          `select word from private.search_words where word operator(extensions.%) $1::text
+           order by extensions.similarity(word, $1::text) desc, word limit 3`,
           [normal],
         )
       ).rows.map((row) => row.word);
@@ -197,7 +197,7 @@ async function explainText(backend: RunningBackend, b: Browse): Promise<void> {
   for (const row of rows) console.log(`      ${row['QUERY PLAN']}`);
 }
 
-async function timed(run: () => Promise<unknown>): Promise<number> {
+async function timed(run: () => PromiseLike<unknown>): Promise<number> {
   const t = performance.now();
   await run();
   return performance.now() - t;

@@ -48,7 +48,7 @@ test('the browser pages 45 matches as 20, 20, 5 and puts business listings first
 }) => {
   const requests: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/rest/v1/listings')) requests.push(request.url());
+    if (request.url().includes('/rest/v1/rpc/search_listings')) requests.push(request.url());
   });
   await page.goto(`/listings?q=${encodeURIComponent(token)}`);
   await expect(page.getByText('20 / 45', { exact: false })).toBeVisible();
@@ -100,6 +100,33 @@ test('the home search lands on the filtered list for text, governorate and distr
   expect(url.searchParams.get('city')).toBe('حلب');
   expect(url.searchParams.get('area')).toBe('العزيزية');
   await expect(page.getByText('20 / 22', { exact: false })).toBeVisible();
+});
+
+test('typing سياره on the home page finds the listings titled سيارة', async ({ page }) => {
+  const titles = [`سيارة ${token} أولى`, `سيارة ${token} ثانية`];
+  const { error } = await serviceClient()
+    .from('listings')
+    .insert(
+      titles.map((title) => ({
+        user_id: seller.id,
+        title,
+        price: 5000,
+        category: 'سيارات',
+        city: 'حماة',
+        status: 'active',
+        // Featured, so they lead whatever the demo data holds.
+        is_featured: true,
+      })),
+    );
+  expect(error).toBeNull();
+  await page.goto('/');
+  const what = page.getByPlaceholder('عمّ تبحث؟', { exact: false });
+  await what.fill('سياره');
+  await what.press('Enter');
+  await expect(page).toHaveURL(/\/listings\?q=/);
+  for (const title of titles) {
+    await expect(page.getByRole('link', { name: title, exact: true })).toBeVisible();
+  }
 });
 
 test('a category tile opens its list, and a changed governorate drops the district', async ({
