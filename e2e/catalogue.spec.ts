@@ -103,7 +103,9 @@ test('the home search lands on the filtered list for text, governorate and distr
 });
 
 test('typing سياره on the home page finds the listings titled سيارة', async ({ page }) => {
-  const titles = [`سيارة ${token} أولى`, `سيارة ${token} ثانية`];
+  // Their own word, so the other tests' searches for the token stay as they are.
+  const word = `تجربة${Date.now().toString(36)}`;
+  const titles = [`سيارة ${word} أولى`, `سيارة ${word} ثانية`];
   const { error } = await serviceClient()
     .from('listings')
     .insert(
