@@ -1,6 +1,9 @@
-import { MessageCircle } from 'lucide-react';
-import { useLanguage } from '@/shell/i18n/useLanguage';
-import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/ui/dialog';
+import { lazy, Suspense, useState } from 'react';
+
+// Loaded on first use: most visits of a listing never open the chat.
+const ChatModal = lazy(() =>
+  import('@/messaging/chat/ChatModal').then((module) => ({ default: module.ChatModal })),
+);
 
 export interface ChatModalSlotProps {
   open: boolean;
@@ -10,22 +13,14 @@ export interface ChatModalSlotProps {
   listingTitle: string;
 }
 
-/**
- * Place of the chat dialog (`ChatModal`) for a listing and its seller. The messaging feature
- * fills it with the real conversation; until then it says the chat is on its way.
- */
-export function ChatModalSlot({ open, onOpenChange, listingTitle }: ChatModalSlotProps) {
-  const { t, dir } = useLanguage();
+/** The chat dialog for a listing and its seller, loaded and mounted once first opened. */
+export function ChatModalSlot({ open, ...props }: ChatModalSlotProps) {
+  const [hasOpened, setHasOpened] = useState(open);
+  if (open && !hasOpened) setHasOpened(true);
+  if (!hasOpened) return null;
   return (
-    <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent dir={dir} closeLabel={t.common.close} className="max-w-sm text-center">
-        <DialogHeader className="items-center text-center sm:text-center">
-          <MessageCircle className="size-10 text-primary" aria-hidden="true" />
-          <DialogTitle>{t.details.chatWithSeller}</DialogTitle>
-          <DialogDescription dir="auto">{listingTitle}</DialogDescription>
-        </DialogHeader>
-        <p className="text-sm text-muted-foreground">المحادثة داخل التطبيق ستتوفر قريباً.</p>
-      </DialogContent>
-    </Dialog>
+    <Suspense fallback={null}>
+      <ChatModal open={open} {...props} />
+    </Suspense>
   );
 }

@@ -1,0 +1,65 @@
+import { formatPrice } from '@/catalogue/format/price';
+import { useLanguage } from '@/shell/i18n/useLanguage';
+import { Badge } from '@/ui/badge';
+import { PersonAvatar } from '../chat/PersonAvatar';
+import type { ConversationEntry } from '../data/conversationsApi';
+import { relativeTime } from './relativeTime';
+
+export interface MessagesPageEntryProps {
+  entry: ConversationEntry;
+  userId: string;
+  onOpen: () => void;
+}
+
+export function MessagesPageEntry({ entry, userId, onOpen }: MessagesPageEntryProps) {
+  const { t, dir } = useLanguage();
+  const last = entry.last_message;
+  const image = entry.listing?.images?.[0];
+  return (
+    <button
+      type="button"
+      onClick={onOpen}
+      data-testid="conversation-entry"
+      className="flex w-full items-center gap-3 p-4 text-start hover:bg-muted focus-visible:bg-muted focus-visible:outline-none"
+    >
+      <PersonAvatar url={entry.other_user?.avatar_url} size={56} />
+      <span className="min-w-0 flex-1">
+        <span className="flex items-center gap-2">
+          <span dir="auto" className="truncate font-semibold">
+            {entry.other_user?.full_name || t.messagesPage.user}
+          </span>
+          <span className="ms-auto flex shrink-0 items-center gap-2">
+            {last && (
+              <span className="text-xs text-muted-foreground">
+                {relativeTime(last.created_at, t.messagesPage, dir)}
+              </span>
+            )}
+            {entry.unread_count > 0 && (
+              <Badge data-testid="conversation-unread">{entry.unread_count}</Badge>
+            )}
+          </span>
+        </span>
+        <span dir="auto" className="block truncate text-sm text-primary">
+          {entry.listing?.title || t.messagesPage.listing}
+          {' - '}
+          {entry.listing ? formatPrice(entry.listing.price) : ''}
+        </span>
+        {last && (
+          <span dir="auto" className="block truncate text-sm text-muted-foreground">
+            {last.sender_id === userId ? `${t.messagesPage.you}: ` : ''}
+            {last.content}
+          </span>
+        )}
+      </span>
+      {image && (
+        <img
+          src={image}
+          alt=""
+          width={56}
+          height={56}
+          className="size-14 shrink-0 rounded-md object-cover"
+        />
+      )}
+    </button>
+  );
+}
