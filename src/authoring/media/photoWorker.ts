@@ -1,3 +1,4 @@
+import { encodeWithinTarget } from './photoQuality';
 import { fitWithin } from './photoSize';
 
 interface PhotoRequest {
@@ -23,10 +24,14 @@ async function shrink(file: Blob): Promise<Blob> {
   context.imageSmoothingQuality = 'high';
   context.drawImage(bitmap, 0, 0, size.width, size.height);
   bitmap.close();
-  const webp = await canvas.convertToBlob({ type: 'image/webp', quality: 0.8 });
+  const probe = await canvas.convertToBlob({ type: 'image/webp', quality: 0.8 });
   // Some engines answer a WebP request with PNG, which would be larger than the original.
-  if (webp.type === 'image/webp') return webp;
-  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+  const type = probe.type === 'image/webp' ? 'image/webp' : 'image/jpeg';
+  return encodeWithinTarget((quality) =>
+    quality === 0.8 && type === 'image/webp'
+      ? Promise.resolve(probe)
+      : canvas.convertToBlob({ type, quality }),
+  );
 }
 
 scope.onmessage = (event) => {
