@@ -25,7 +25,7 @@ let other: TestUser;
 const values: ListingFormValues = {
   title: 'غسالة',
   description: '',
-  price: '250000.5',
+  price: '250,000',
   category: 'الكترونيات',
   city: 'حمص',
   area: '',
@@ -53,7 +53,7 @@ describe('publishing and editing rows', () => {
     expect(await countActiveListings(seller.client, seller.id)).toBe(3);
 
     const { data } = await seller.client.from('listings').select('price, created_at').limit(1);
-    expect(data?.[0]?.price).toBe(250000.5);
+    expect(data?.[0]?.price).toBe(250000);
   });
 
   it('answers other refusals as plain errors', async () => {
