@@ -22,6 +22,19 @@ const isDuplicateAccount = (error: unknown) => {
   return code === '23505' && (constraint === 'users_email_key' || constraint === 'users_phone_key');
 };
 
+/** The profile made from the sign-up takes a name of at most this many characters. */
+const FULL_NAME_MAX = 100;
+
+function checkFullName(data: Record<string, unknown>): void {
+  const name = data.full_name;
+  if (name !== undefined && name !== null && typeof name !== 'string') {
+    fail(422, 'validation_failed', 'full_name must be text');
+  }
+  if (typeof name === 'string' && name.trim().length > FULL_NAME_MAX) {
+    fail(422, 'validation_failed', `full_name is too long: at most ${FULL_NAME_MAX} characters`);
+  }
+}
+
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -50,6 +63,7 @@ export async function signUp(request: Request, env: AuthEnv): Promise<Response> 
     fail(400, 'validation_failed', "Invalid channel, supported values are 'sms' or 'whatsapp'");
   }
   const data = metadataObject(body.data, 'data');
+  checkFullName(data);
   const pkce = codeChallengeOf(body);
   if (pkce && present(body.phone)) {
     fail(400, 'validation_failed', 'PKCE not supported for phone signups');
@@ -115,6 +129,9 @@ export async function signUp(request: Request, env: AuthEnv): Promise<Response> 
     });
   } catch (error) {
     if (isDuplicateAccount(error)) fail(422, 'user_already_exists', messages.userExists);
+    if ((error as { code?: string }).code === '23514') {
+      fail(422, 'validation_failed', 'The account data is not valid');
+    }
     if (error instanceof AuthFailure) throw error;
     console.error('Sign-up failed in the database:', (error as Error).message);
     fail(500, 'unexpected_failure', 'Database error saving new user');

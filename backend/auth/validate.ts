@@ -53,6 +53,10 @@ export function metadataObject(value: unknown, field: string): Record<string, un
   if (typeof value !== 'object' || Array.isArray(value)) {
     fail(400, 'validation_failed', `${field} must be an object`);
   }
+  // Account data travels in every access token: it stays small.
+  if (JSON.stringify(value).length > 16 * 1024) {
+    fail(422, 'validation_failed', `${field} is too large`);
+  }
   return value as Record<string, unknown>;
 }
 

@@ -46,7 +46,11 @@ const rules: readonly Rule[] = [
       hasStatus(415)(e) ||
       says('mime type', 'invalid_mime_type', 'content does not match', 'not supported')(e, m),
   },
-  { kind: 'tooLong', matches: (e, m) => hasCode('22001')(e) || says('too long')(e, m) },
+  {
+    kind: 'tooLong',
+    // The database names each length bound <table>_<column>_too_long.
+    matches: (e, m) => hasCode('22001')(e) || says('too long', '_too_long')(e, m),
+  },
   {
     kind: 'duplicate',
     matches: (e, m) =>
