@@ -89,6 +89,32 @@ export type Database = {
           },
         ];
       };
+      listing_holds: {
+        Row: {
+          created_at: string;
+          listing_id: string;
+          reason: string;
+        };
+        Insert: {
+          created_at?: string;
+          listing_id: string;
+          reason: string;
+        };
+        Update: {
+          created_at?: string;
+          listing_id?: string;
+          reason?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'listing_holds_listing_id_fkey';
+            columns: ['listing_id'];
+            isOneToOne: true;
+            referencedRelation: 'listings';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       listing_settings: {
         Row: {
           id: string;
@@ -167,6 +193,24 @@ export type Database = {
           title?: string;
           user_id?: string;
           views_count?: number;
+        };
+        Relationships: [];
+      };
+      media_checks: {
+        Row: {
+          address: string;
+          approved: boolean;
+          checked_at: string;
+        };
+        Insert: {
+          address: string;
+          approved: boolean;
+          checked_at?: string;
+        };
+        Update: {
+          address?: string;
+          approved?: boolean;
+          checked_at?: string;
         };
         Relationships: [];
       };
@@ -447,6 +491,30 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      admin_listing_counts: {
+        Args: never;
+        Returns: Json;
+      };
+      admin_listings: {
+        Args: { _queue: string; _search?: string; _offset?: number; _limit?: number };
+        Returns: Json;
+      };
+      admin_profile_counts: {
+        Args: never;
+        Returns: Json;
+      };
+      admin_profiles: {
+        Args: { _search?: string; _filter?: string; _offset?: number; _limit?: number };
+        Returns: Json;
+      };
+      admin_report_counts: {
+        Args: never;
+        Returns: Json;
+      };
+      admin_reports: {
+        Args: { _status?: string; _offset?: number; _limit?: number };
+        Returns: Json;
+      };
       admin_site_counters: {
         Args: never;
         Returns: Json;
@@ -466,6 +534,10 @@ export type Database = {
       delete_account_queue_files: {
         Args: { _user_id: string };
         Returns: string[];
+      };
+      delete_reported_listing: {
+        Args: { _listing_id: string };
+        Returns: number;
       };
       delete_user_account: {
         Args: { _user_id: string };
@@ -491,6 +563,10 @@ export type Database = {
         Args: { listing_id: string };
         Returns: number;
       };
+      moderate_listing: {
+        Args: { _listing_id: string; _approve: boolean; _reason?: string };
+        Returns: Json;
+      };
       next_push_due: {
         Args: never;
         Returns: string;
@@ -515,6 +591,10 @@ export type Database = {
           _sort?: string;
           _page?: number;
         };
+        Returns: Json;
+      };
+      set_report_status: {
+        Args: { _report_id: string; _status: string };
         Returns: Json;
       };
       storage_removals_done: {

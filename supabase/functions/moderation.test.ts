@@ -37,6 +37,15 @@ async function moderate(fn: string, user: TestUser | null, body: unknown) {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
+/** What the database noted about the address: the verdict, or null when nothing was noted. */
+async function recorded(address: string): Promise<boolean | null> {
+  const { rows } = await backend.ctx.db.query<{ approved: boolean }>(
+    'select approved from public.media_checks where address = $1',
+    [address],
+  );
+  return rows[0]?.approved ?? null;
+}
+
 const photo = (width: number, height: number) =>
   sharp({
     create: { width, height, channels: 3, background: { r: 90, g: 140, b: 200 } },
@@ -57,6 +66,8 @@ describe('moderate-image', () => {
     const { status, body } = await moderate('moderate-image', seller, { imageUrl });
     expect(status).toBe(200);
     expect(body).toEqual({ approved: true, reason: '' });
+    // Noted as examined, so a listing showing it may be published at once.
+    expect(await recorded(imageUrl)).toBe(true);
   }, 60_000);
 
   // Storage already refuses most of these at upload; the function checks again because an
@@ -138,6 +149,7 @@ describe('moderate-video', () => {
     const { status, body } = await moderate('moderate-video', seller, { videoUrl });
     expect(status).toBe(200);
     expect(body.approved).toBe(approved);
+    expect(await recorded(videoUrl)).toBe(approved);
   });
 
   it('refuses a picture renamed as a video', async () => {

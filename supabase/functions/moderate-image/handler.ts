@@ -1,6 +1,7 @@
 import type { FunctionEnv } from '../_shared/env.ts';
 import { jsonResponse, requireUser } from '../_shared/http.ts';
 import { approve, decisionResponse, reject } from '../_shared/media/decision.ts';
+import { recordCheck } from '../_shared/media/checkRecord.ts';
 import { fetchOwnObject, ownObjectPath } from '../_shared/media/ownObject.ts';
 import { classify, isExplicit } from './classifier.ts';
 import { checkPicture, maxImageBytes, reasons } from './imageChecks.ts';
@@ -25,14 +26,21 @@ export default async function handler(request: Request, env: FunctionEnv): Promi
       reject(fetched.error === 'missing' ? reasons.missing : reasons.tooLarge),
     );
   }
+  const address = body!.imageUrl as string;
   const picture = await checkPicture(fetched.bytes);
-  if ('approved' in picture) return decisionResponse(picture);
+  if ('approved' in picture) return decisionResponse(await recordCheck(env, address, picture));
+  let isExamined = true;
   try {
     const scores = await classify(picture.rgb224);
-    if (isExplicit(scores)) return decisionResponse(reject(reasons.explicit));
+    if (isExplicit(scores)) {
+      return decisionResponse(await recordCheck(env, address, reject(reasons.explicit)));
+    }
   } catch (error) {
-    // Without the classifier the structural checks above still stand; say so in the log.
+    // The structural checks stand and the file is let through, but its content was not seen:
+    // it is not recorded as checked, so a listing showing it waits for an administrator.
     console.error('moderate-image: content classifier unavailable:', error);
+    isExamined = false;
   }
-  return decisionResponse(approve('', await suggestCategory(fetched.bytes)));
+  const decision = approve('', await suggestCategory(fetched.bytes));
+  return decisionResponse(isExamined ? await recordCheck(env, address, decision) : decision);
 }

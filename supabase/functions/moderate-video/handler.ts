@@ -1,6 +1,7 @@
 import type { FunctionEnv } from '../_shared/env.ts';
 import { jsonResponse, requireUser } from '../_shared/http.ts';
 import { decisionResponse, reject } from '../_shared/media/decision.ts';
+import { recordCheck } from '../_shared/media/checkRecord.ts';
 import { fetchOwnObject, ownObjectPath } from '../_shared/media/ownObject.ts';
 import { checkVideo, maxVideoBytes, reasons } from './videoChecks.ts';
 
@@ -23,5 +24,6 @@ export default async function handler(request: Request, env: FunctionEnv): Promi
       reject(fetched.error === 'missing' ? reasons.missing : reasons.tooLarge),
     );
   }
-  return decisionResponse(await checkVideo(fetched.bytes));
+  const address = body!.videoUrl as string;
+  return decisionResponse(await recordCheck(env, address, await checkVideo(fetched.bytes)));
 }
