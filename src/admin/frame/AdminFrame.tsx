@@ -6,11 +6,14 @@ import { DirectionProvider } from '@/ui/direction';
 import { StatCounters } from '../stats/StatCounters';
 import { StatCharts } from '../stats/StatCharts';
 import { useAdminStatistics } from '../stats/useAdminStatistics';
-import type { AdminReport } from '../reports/reportShapes';
+import { ListingsTab } from '../listings/ListingsTab';
+import { ReportsTab } from '../reports/ReportsTab';
+import { useReportsList } from '../reports/useReportsList';
+import { UsersTab } from '../users/UsersTab';
 import { AdminTabBar } from './AdminTabBar';
 import { AdminTitleBar } from './AdminTitleBar';
 import { ExportMenuSlot } from './ExportMenuSlot';
-import { ContactInboxTabSlot, NotReady, SettingsTabSlot } from './TabSlots';
+import { ContactInboxTabSlot, SettingsTabSlot } from './TabSlots';
 import type { AdminTabKey } from './adminTabs';
 
 /**
@@ -20,7 +23,7 @@ import type { AdminTabKey } from './adminTabs';
 export function AdminFrame() {
   const [tab, setTab] = useState<AdminTabKey>('reports');
   const [unreadMessages, setUnreadMessages] = useState(0);
-  const [reports] = useState<AdminReport[]>([]);
+  const reports = useReportsList();
   const statistics = useAdminStatistics();
 
   return (
@@ -28,7 +31,7 @@ export function AdminFrame() {
       <div dir="rtl" lang="ar" className="flex min-h-screen flex-col bg-background pb-16 md:pb-0">
         <Header />
         <main className="mx-auto w-full max-w-7xl flex-1 space-y-6 px-4 py-6">
-          <AdminTitleBar actions={<ExportMenuSlot reports={reports} />} />
+          <AdminTitleBar actions={<ExportMenuSlot reports={reports.rows} />} />
           <StatCounters counters={statistics.counters} />
           <StatCharts daily={statistics.daily} categories={statistics.categories} />
           <AdminTabBar selected={tab} onSelect={setTab} badges={{ messages: unreadMessages }} />
@@ -39,11 +42,11 @@ export function AdminFrame() {
             role="tabpanel"
             aria-labelledby={`admin-tab-${tab}`}
           >
-            {tab === 'reports' && <NotReady title="البلاغات" />}
+            {tab === 'reports' && <ReportsTab reports={reports} />}
             {tab === 'messages' && <ContactInboxTabSlot onUnreadCountChange={setUnreadMessages} />}
             {tab === 'settings' && <SettingsTabSlot />}
-            {tab === 'verification' && <NotReady title="توثيق" />}
-            {tab === 'listings' && <NotReady title="إدارة الإعلانات" />}
+            {tab === 'verification' && <UsersTab />}
+            {tab === 'listings' && <ListingsTab />}
           </section>
         </main>
         <Footer />

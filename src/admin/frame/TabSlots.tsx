@@ -6,7 +6,7 @@ export interface ContactInboxTabSlotProps {
   onUnreadCountChange: (count: number) => void;
 }
 
-export function NotReady({ title }: { title: string }) {
+function NotReady({ title }: { title: string }) {
   return (
     <Card className="flex flex-col items-center gap-3 p-10 text-center text-muted-foreground">
       <Construction aria-hidden="true" className="size-8" />

@@ -1,0 +1,174 @@
+import { useState, type ReactNode } from 'react';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { Button } from '@/ui/button';
+import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/ui/dialog';
+import { cn } from '@/ui/cn';
+import type { ModerationListing } from '../data/adminShapes';
+import { formatAdminDate } from '../adminDate';
+import { badgeEntry, isPreviewVideo } from './badgeTable';
+
+export interface PreviewDialogProps {
+  listing: ModerationListing | null;
+  isWorking: boolean;
+  onClose: () => void;
+  onAccept: (listing: ModerationListing) => void;
+  onReject: (listing: ModerationListing) => void;
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="flex gap-3 border-b py-1.5 last:border-b-0">
+      <dt className="w-28 shrink-0 text-muted-foreground">{label}</dt>
+      <dd className="min-w-0 flex-1 break-words">{children}</dd>
+    </div>
+  );
+}
+
+function Media({ images }: { images: readonly string[] }) {
+  const [index, setIndex] = useState(0);
+  const count = images.length;
+  const current = images[Math.min(index, count - 1)]!;
+  const step = (by: number) => setIndex((i) => (i + by + count) % count);
+  return (
+    <div className="space-y-2">
+      <div className="relative flex aspect-video items-center justify-center overflow-hidden rounded-lg bg-muted">
+        {isPreviewVideo(current) ? (
+          // eslint-disable-next-line jsx-a11y/media-has-caption -- sellers' clips carry no captions
+          <video key={current} src={current} controls className="max-h-full max-w-full" />
+        ) : (
+          <img src={current} alt="" className="max-h-full max-w-full object-contain" />
+        )}
+        {count > 1 && (
+          <>
+            <Button
+              size="icon"
+              variant="secondary"
+              className="absolute right-2"
+              aria-label="التالي"
+              onClick={() => step(1)}
+            >
+              <ChevronRight aria-hidden="true" />
+            </Button>
+            <Button
+              size="icon"
+              variant="secondary"
+              className="absolute left-2"
+              aria-label="السابق"
+              onClick={() => step(-1)}
+            >
+              <ChevronLeft aria-hidden="true" />
+            </Button>
+          </>
+        )}
+      </div>
+      {count > 1 && (
+        <>
+          <p className="text-center text-sm text-muted-foreground">
+            {index + 1} / {count}
+          </p>
+          <div className="flex gap-2 overflow-x-auto">
+            {images.map((address, i) => (
+              <button
+                key={address + i}
+                type="button"
+                aria-label={`${i + 1} / ${count}`}
+                aria-current={i === index}
+                onClick={() => setIndex(i)}
+                className={cn(
+                  'flex size-14 shrink-0 items-center justify-center overflow-hidden rounded border-2 bg-muted',
+                  i === index ? 'border-primary' : 'border-transparent',
+                )}
+              >
+                {isPreviewVideo(address) ? (
+                  '🎬'
+                ) : (
+                  <img src={address} alt="" className="size-full object-cover" />
+                )}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function PreviewDialog({
+  listing,
+  isWorking,
+  onClose,
+  onAccept,
+  onReject,
+}: PreviewDialogProps) {
+  const metadata = listing?.metadata ? Object.entries(listing.metadata) : [];
+  return (
+    <Dialog open={listing !== null} onOpenChange={(open) => !open && onClose()}>
+      <DialogContent dir="rtl" className="max-w-2xl">
+        <DialogHeader>
+          <DialogTitle>معاينة الإعلان</DialogTitle>
+        </DialogHeader>
+        {listing && (
+          <div className="max-h-[65vh] space-y-4 overflow-y-auto">
+            {listing.images.length > 0 && <Media key={listing.id} images={listing.images} />}
+            <dl className="text-sm">
+              <Row label="العنوان">
+                <span dir="auto">{listing.title}</span>
+              </Row>
+              <Row label="السعر">{`${listing.price.toLocaleString()} ل.س`}</Row>
+              <Row label="التصنيف">{listing.category}</Row>
+              <Row label="المدينة">
+                {listing.area ? `${listing.city} - ${listing.area}` : listing.city}
+              </Row>
+              {listing.phone && (
+                <Row label="رقم الهاتف">
+                  <span dir="ltr">{listing.phone}</span>
+                </Row>
+              )}
+              <Row label="المستخدم">
+                <span dir="auto">{listing.ownerName}</span>
+              </Row>
+              {listing.badge_type && (
+                <Row label="الباقة">{badgeEntry(listing.badge_type).label}</Row>
+              )}
+              <Row label="تاريخ النشر">{formatAdminDate(listing.created_at)}</Row>
+              {metadata.map(([key, value]) => (
+                <Row key={key} label={key}>
+                  <span dir="auto">
+                    {typeof value === 'string' ? value : JSON.stringify(value)}
+                  </span>
+                </Row>
+              ))}
+            </dl>
+            {listing.description && (
+              <div className="text-sm">
+                <p className="font-semibold">الوصف</p>
+                <p dir="auto" className="whitespace-pre-line">
+                  {listing.description}
+                </p>
+              </div>
+            )}
+          </div>
+        )}
+        <DialogFooter className="gap-2">
+          <Button variant="outline" onClick={onClose}>
+            إغلاق
+          </Button>
+          {listing?.status === 'pending' && (
+            <>
+              <Button
+                className="bg-green-600 text-white hover:bg-green-700"
+                disabled={isWorking}
+                onClick={() => onAccept(listing)}
+              >
+                قبول
+              </Button>
+              <Button variant="destructive" onClick={() => onReject(listing)}>
+                رفض
+              </Button>
+            </>
+          )}
+        </DialogFooter>
+      </DialogContent>
+    </Dialog>
+  );
+}

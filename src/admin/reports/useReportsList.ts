@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useState } from 'react';
+import { toast } from '@/ui/toast';
+import { fetchReportCounts, fetchReports } from '../data/adminApi';
+import type { ReportCounts } from '../data/adminShapes';
+import { usePagedList, type PagedList } from '../frame/usePagedList';
+import type { AdminReport } from './reportShapes';
+import type { ReportFilter } from './reportStatus';
+
+export interface ReportsList extends PagedList<AdminReport> {
+  filter: ReportFilter;
+  setFilter: (filter: ReportFilter) => void;
+  /** Reports per status in the whole table, read with each load. */
+  counts: ReportCounts | null;
+}
+
+/**
+ * The reports list of the page. It lives in the frame, not the tab, because the reports
+ * export writes out exactly the list shown; it loads at once and again on each filter change.
+ */
+export function useReportsList(): ReportsList {
+  const [filter, setFilter] = useState<ReportFilter>('all');
+  const [counts, setCounts] = useState<ReportCounts | null>(null);
+  const list = usePagedList(
+    `reports:${filter}`,
+    useCallback(
+      (offset: number) => fetchReports(filter === 'all' ? null : filter, offset),
+      [filter],
+    ),
+    (message) => {
+      console.error('Error fetching reports:', message);
+      toast.error('فشل تحميل البلاغات');
+    },
+  );
+  const { isLoading } = list;
+  useEffect(() => {
+    if (!isLoading) return;
+    let isCurrent = true;
+    void fetchReportCounts().then((result) => {
+      if (isCurrent && !result.error) setCounts(result.data);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [isLoading]);
+  return { ...list, filter, setFilter, counts };
+}
