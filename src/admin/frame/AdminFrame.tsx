@@ -3,6 +3,7 @@ import { Header } from '@/shell/chrome/Header';
 import { Footer } from '@/shell/chrome/Footer';
 import { BottomNavigation } from '@/shell/chrome/BottomNavigation';
 import { DirectionProvider } from '@/ui/direction';
+import { TooltipProvider } from '@/ui/tooltip';
 import { StatCounters } from '../stats/StatCounters';
 import { StatCharts } from '../stats/StatCharts';
 import { useAdminStatistics } from '../stats/useAdminStatistics';
@@ -28,30 +29,34 @@ export function AdminFrame() {
 
   return (
     <DirectionProvider dir="rtl">
-      <div dir="rtl" lang="ar" className="flex min-h-screen flex-col bg-background pb-16 md:pb-0">
-        <Header />
-        <main className="mx-auto w-full max-w-7xl flex-1 space-y-6 px-4 py-6">
-          <AdminTitleBar actions={<ExportMenuSlot reports={reports.rows} />} />
-          <StatCounters counters={statistics.counters} />
-          <StatCharts daily={statistics.daily} categories={statistics.categories} />
-          <AdminTabBar selected={tab} onSelect={setTab} badges={{ messages: unreadMessages }} />
-          {/* A tab's content is made anew on each selection, so it reads its data again. */}
-          <section
-            key={tab}
-            id="admin-tab-panel"
-            role="tabpanel"
-            aria-labelledby={`admin-tab-${tab}`}
-          >
-            {tab === 'reports' && <ReportsTab reports={reports} />}
-            {tab === 'messages' && <ContactInboxTabSlot onUnreadCountChange={setUnreadMessages} />}
-            {tab === 'settings' && <SettingsTabSlot />}
-            {tab === 'verification' && <UsersTab />}
-            {tab === 'listings' && <ListingsTab />}
-          </section>
-        </main>
-        <Footer />
-        <BottomNavigation />
-      </div>
+      <TooltipProvider>
+        <div dir="rtl" lang="ar" className="flex min-h-screen flex-col bg-background pb-16 md:pb-0">
+          <Header />
+          <main className="mx-auto w-full max-w-7xl flex-1 space-y-6 px-4 py-6">
+            <AdminTitleBar actions={<ExportMenuSlot reports={reports.rows} />} />
+            <StatCounters counters={statistics.counters} />
+            <StatCharts daily={statistics.daily} categories={statistics.categories} />
+            <AdminTabBar selected={tab} onSelect={setTab} badges={{ messages: unreadMessages }} />
+            {/* A tab's content is made anew on each selection, so it reads its data again. */}
+            <section
+              key={tab}
+              id="admin-tab-panel"
+              role="tabpanel"
+              aria-labelledby={`admin-tab-${tab}`}
+            >
+              {tab === 'reports' && <ReportsTab reports={reports} />}
+              {tab === 'messages' && (
+                <ContactInboxTabSlot onUnreadCountChange={setUnreadMessages} />
+              )}
+              {tab === 'settings' && <SettingsTabSlot />}
+              {tab === 'verification' && <UsersTab />}
+              {tab === 'listings' && <ListingsTab />}
+            </section>
+          </main>
+          <Footer />
+          <BottomNavigation />
+        </div>
+      </TooltipProvider>
     </DirectionProvider>
   );
 }
