@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { parseConfig } from './src/shell/configRules.ts';
 import { routePreload } from './scripts/route-preload.ts';
 import { earlyReads } from './scripts/early-reads.ts';
+import { fontPreload } from './scripts/font-preload.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const routeTable = fileURLToPath(new URL('./src/shell/routes/routeTable.ts', import.meta.url));
@@ -81,6 +82,7 @@ export default defineConfig(({ command, mode }) => {
       hostPage(env),
       earlyReads(env),
       routePreload({ srcDir: src, routeTable }),
+      fontPreload(),
     ],
     resolve: { alias: { '@': src } },
     build: {

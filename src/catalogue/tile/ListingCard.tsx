@@ -134,7 +134,9 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
       <div className="relative aspect-[4/5] overflow-hidden bg-muted">
         {hasRealPicture(image) ? (
           <>
-            {!isLoaded && <div className="absolute inset-0 animate-pulse bg-muted-foreground/15" />}
+            {!isLoaded && !isPriority && (
+              <div className="absolute inset-0 animate-pulse bg-muted-foreground/15" />
+            )}
             <img
               src={image}
               alt={title}
@@ -143,9 +145,11 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
               decoding="async"
               onLoad={() => setIsLoaded(true)}
               className={cn(
-                'h-full w-full object-cover transition duration-500 group-hover:scale-105',
-                isLoaded ? 'opacity-100' : 'opacity-0',
-                isLoaded && closed && 'opacity-60',
+                'h-full w-full object-cover group-hover:scale-105',
+                // A first-row picture paints the moment it arrives; the others fade in.
+                isPriority ? 'transition-transform duration-500' : 'transition duration-500',
+                isLoaded || isPriority ? 'opacity-100' : 'opacity-0',
+                (isLoaded || isPriority) && closed && 'opacity-60',
               )}
             />
           </>

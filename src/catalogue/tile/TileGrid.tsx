@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './appear.css';
+import { PRIORITY_TILES } from './tileProps';
 
 /** Two columns on phones, up to four on wide screens. */
 export function TileGrid({ children }: { children: ReactNode }) {
@@ -8,8 +9,13 @@ export function TileGrid({ children }: { children: ReactNode }) {
   );
 }
 
-/** Wraps a tile so it fades in 0.05 s after the one before it. */
+/**
+ * Wraps a tile so it fades in 0.05 s after the one before it. The first tiles of a list are
+ * usually the largest thing on a phone's first screen: they stand at once, unanimated, so the
+ * page paints as soon as their picture arrives.
+ */
 export function Appear({ index, children }: { index: number; children: ReactNode }) {
+  if (index < PRIORITY_TILES) return <div>{children}</div>;
   return (
     <div className="zarvana-appear" style={{ animationDelay: `${index * 0.05}s` }}>
       {children}
