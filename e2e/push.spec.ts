@@ -132,10 +132,7 @@ test.describe('push section with notifications allowed', () => {
     await expect(page.getByText('تم تفعيل الإشعارات الفورية')).toBeVisible();
     expect(await devicesOf(account.id)).toHaveLength(1);
 
-    await page
-      .getByRole('button', { name: /حسابي|القائمة|Account/ })
-      .first()
-      .click();
+    await page.getByRole('button', { name: /^حسابي/ }).click();
     await page.getByRole('menuitem', { name: 'تسجيل الخروج' }).click();
     await expect.poll(() => devicesOf(account.id)).toEqual([]);
     expect((await workerState(page)).scopes).toEqual(['/push/']);

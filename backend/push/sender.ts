@@ -68,34 +68,43 @@ export async function startPushSender(ctx: AppContext): Promise<PushSender> {
   let again = false;
   let timer: NodeJS.Timeout | undefined;
 
-  const schedule = async () => {
-    clearTimeout(timer);
-    if (stopped) return;
-    let wait = IDLE_POLL_MS;
+  /** Milliseconds until the next pending push falls due, at most the idle poll. */
+  const nextDueIn = async (): Promise<number> => {
     try {
       const { rows } = await ctx.db.query<{ due: string | Date | null }>(
         'select public.next_push_due() as due',
       );
       const due = rows[0]?.due;
-      if (due) wait = Math.min(wait, Math.max(0, new Date(due).getTime() - Date.now()));
+      if (due) return Math.min(IDLE_POLL_MS, Math.max(0, new Date(due).getTime() - Date.now()));
     } catch {
       // The database is closing or busy: the idle poll tries again.
     }
+    return IDLE_POLL_MS;
+  };
+
+  const schedule = async (hasFailed: boolean) => {
+    clearTimeout(timer);
+    if (stopped) return;
+    // After a failure the idle poll is the next try, so a lasting fault cannot spin.
+    const wait = hasFailed ? IDLE_POLL_MS : await nextDueIn();
     if (stopped) return;
     timer = setTimeout(wake, wait);
     timer.unref();
   };
 
   const run = async () => {
+    let hasFailed = false;
     do {
       again = false;
       try {
         await drainOutbox(outbox, options, { shouldStop: () => stopped });
+        hasFailed = false;
       } catch (error) {
+        hasFailed = true;
         if (!stopped) console.error('Error sending pushes:', error);
       }
-    } while (again && !stopped);
-    await schedule();
+    } while (again && !stopped && !hasFailed);
+    await schedule(hasFailed);
   };
 
   function wake() {
