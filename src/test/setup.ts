@@ -1,5 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// A dialog or menu that opens on a busy machine (CI, several runs at once) can take longer than
+// the library's one second; the waits still end as soon as what they wait for is there.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => cleanup());
