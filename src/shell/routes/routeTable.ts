@@ -9,7 +9,7 @@ export interface PageRoute {
 // Every page is its own unit. Pages still in the works point at a placeholder of their own.
 export const pageRoutes: readonly PageRoute[] = [
   { path: '/', page: lazyPage(() => import('@/catalogue/home/Index2')) },
-  { path: '/my-account', page: lazyPage(() => import('./placeholders/MyAccountSoon')) },
+  { path: '/my-account', page: lazyPage(() => import('@/accounts/account/MyAccount')) },
   { path: '/listing/:id', page: lazyPage(() => import('@/details/ListingDetails')) },
   { path: '/listings', page: lazyPage(() => import('@/catalogue/browse/AllListings')) },
   { path: '/pricing', page: lazyPage(() => import('@/pages/pricing/Pricing')) },
@@ -23,7 +23,7 @@ export const pageRoutes: readonly PageRoute[] = [
   { path: '/contact', page: lazyPage(() => import('@/pages/contact/ContactUs')) },
   { path: '/install', page: lazyPage(() => import('@/pages/install/Install')) },
   { path: '/auth', page: lazyPage(() => import('@/accounts/auth/AuthPage')) },
-  { path: '/delete-data', page: lazyPage(() => import('./placeholders/DeleteDataSoon')) },
+  { path: '/delete-data', page: lazyPage(() => import('@/accounts/deletion/DeleteData')) },
   { path: '/developers', page: lazyPage(() => import('@/pages/developers/Developers')) },
 ];
 

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { toast } from '@/ui/toast';
+import { changePassword } from '../data/accountApi';
+import {
+  emptyPasswordFields,
+  passwordProblem,
+  type PasswordFields,
+  type PasswordProblem,
+} from './passwordChangeRules';
+
+export interface PasswordTexts {
+  problems: Partial<Record<PasswordProblem, string>>;
+  wrongCurrent: string;
+  /** The backend's own text when it gives one, else this one. */
+  failed: (backendMessage: string | null) => string;
+  success: string;
+}
+
+export function usePasswordChange(hasEmail: boolean, texts: PasswordTexts, onDone?: () => void) {
+  const [fields, setFields] = useState<PasswordFields>(emptyPasswordFields);
+  const [isRunning, setIsRunning] = useState(false);
+  const order = Object.keys(texts.problems) as PasswordProblem[];
+
+  const submit = async () => {
+    const problem = passwordProblem(fields, hasEmail, order);
+    if (problem) {
+      toast.error(texts.problems[problem]!);
+      return;
+    }
+    setIsRunning(true);
+    try {
+      const outcome = await changePassword(fields.next, fields.current);
+      if (outcome.isWrongCurrent) {
+        toast.error(texts.wrongCurrent);
+        return;
+      }
+      if (outcome.error) {
+        console.error('Error changing password:', outcome.error);
+        toast.error(texts.failed(outcome.error.message || null));
+        return;
+      }
+      toast.success(texts.success);
+      setFields(emptyPasswordFields);
+      onDone?.();
+    } finally {
+      setIsRunning(false);
+    }
+  };
+
+  const reset = () => setFields(emptyPasswordFields);
+  return { fields, setFields, isRunning, submit, reset };
+}
