@@ -95,6 +95,7 @@ test.describe('wide screen', () => {
     await expect(page.getByText('تعذّر تغيير حالة الإعلان')).toBeVisible();
 
     await page.reload();
+    await expect(page.getByText('بيع واشتري بسهولة')).toBeHidden();
     await expect(page.getByRole('tab', { name: 'نشط (3)' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'مباع (2)' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'منتهي (0)' })).toBeVisible();

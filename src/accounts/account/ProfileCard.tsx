@@ -24,6 +24,13 @@ export interface ProfileCardProps {
 
 const unset = 'غير محدد';
 
+/** A number kept from sign-up (963…) reads as the site writes phones; anything else as stored. */
+function shownPhone(phone: string | null): string {
+  if (!phone) return '';
+  const checked = checkProfilePhone(/^\d{11,}$/.test(phone) ? `+${phone}` : phone);
+  return checked.ok ? checked.phone : phone;
+}
+
 const avatarTexts = {
   notImage: 'يرجى اختيار ملف صورة',
   tooLarge: 'حجم الصورة يجب أن يكون أقل من 2 ميجا',
@@ -32,7 +39,7 @@ const avatarTexts = {
 
 function Line({ label, value, isLtr }: { label: string; value: string | null; isLtr?: boolean }) {
   return (
-    <p>
+    <p dir="rtl">
       <span className="font-semibold">{label}</span>{' '}
       <span dir={isLtr && value ? 'ltr' : 'auto'}>{value || unset}</span>
     </p>
@@ -63,7 +70,7 @@ export function ProfileCard({ userId, email, profile, onProfileChange }: Profile
   const startEditing = () => {
     setFields({
       full_name: profile?.full_name ?? '',
-      phone: profile?.phone ?? '',
+      phone: shownPhone(profile?.phone ?? null),
       city: profile?.city ?? '',
     });
     setIsEditing(true);
@@ -147,17 +154,17 @@ export function ProfileCard({ userId, email, profile, onProfileChange }: Profile
             </>
           ) : (
             <>
-              <p className="flex flex-wrap items-center gap-2">
+              <p dir="rtl" className="flex flex-wrap items-center gap-2">
                 <span className="font-semibold">الاسم:</span>
                 <span dir="auto">{profile?.full_name || unset}</span>
                 {profile?.is_verified && <Badge className="bg-green-600 text-white">موثّق ✓</Badge>}
               </p>
               <Line label="البريد:" value={email} isLtr />
-              <Line label="الهاتف:" value={profile?.phone ?? null} isLtr />
+              <Line label="الهاتف:" value={shownPhone(profile?.phone ?? null)} isLtr />
               <Line label="المدينة:" value={profile?.city ?? null} />
             </>
           )}
-          <p>
+          <p dir="rtl">
             <span className="font-semibold">تاريخ التسجيل:</span>{' '}
             {profile ? formatAccountDate(profile.created_at) : '—'}
           </p>
