@@ -60,3 +60,39 @@ export async function makeAdmin(accountId: string): Promise<void> {
     .insert({ user_id: accountId, role: 'admin' });
   if (error) throw new Error(`could not make an administrator: ${error.message}`);
 }
+
+/** A confirmed e-mail account with its password and session, for the password screens. */
+export async function createEmailAccount(
+  fullName: string,
+  password: string,
+): Promise<E2eAccount & { email: string }> {
+  const state = siteState();
+  const email = `account-${crypto.randomUUID()}@zarvana.test`;
+  const { data: created, error } = await serviceClient().auth.admin.createUser({
+    email,
+    password,
+    email_confirm: true,
+    user_metadata: { full_name: fullName },
+  });
+  if (error || !created.user) throw new Error(`could not create ${email}: ${error?.message}`);
+  const client = createClient(state.backendUrl, state.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const signedIn = await client.auth.signInWithPassword({ email, password });
+  if (signedIn.error || !signedIn.data.session) {
+    throw new Error(`could not sign in ${email}: ${signedIn.error?.message}`);
+  }
+  return { id: created.user.id, phone: '', email, session: signedIn.data.session };
+}
+
+/** Whether the address and password sign in now. */
+export async function canSignIn(email: string, password: string): Promise<boolean> {
+  const state = siteState();
+  const client = createClient(state.backendUrl, state.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  return !error;
+}

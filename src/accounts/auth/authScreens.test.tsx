@@ -24,6 +24,8 @@ function authState(overrides: Partial<AuthState> = {}): AuthState {
     signInWithPhone: vi.fn(async () => ok),
     resetPassword: vi.fn(async () => ok),
     signOut: vi.fn(async () => undefined),
+    isPasswordRecovery: false,
+    endPasswordRecovery: vi.fn(),
     ...overrides,
   };
 }

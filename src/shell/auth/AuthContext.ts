@@ -20,6 +20,10 @@ export interface AuthState {
   resetPassword: (email: string) => Promise<AuthResult>;
   /** Signs out on this device only. */
   signOut: () => Promise<void>;
+  /** Signed in through a password-reset link and no new password chosen yet. */
+  isPasswordRecovery: boolean;
+  /** The new password is set: the recovery is over. */
+  endPasswordRecovery: () => void;
 }
 
 export const AuthContext = createContext<AuthState | null>(null);

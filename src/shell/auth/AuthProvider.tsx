@@ -3,6 +3,7 @@ import type { Session, User } from '@supabase/supabase-js';
 import { AuthContext, type AuthState } from './AuthContext';
 import { beforeSignOut } from './beforeSignOut';
 import {
+  openedFromRecoveryLink,
   readStoredSession,
   sendPasswordReset,
   signInWithEmail,
@@ -25,6 +26,7 @@ export interface AuthProviderProps {
 
 export function AuthProvider({ children }: AuthProviderProps) {
   const [state, setState] = useState<SessionState>({ user: null, session: null, loading: true });
+  const [isPasswordRecovery, setIsPasswordRecovery] = useState(openedFromRecoveryLink);
 
   useEffect(() => {
     let isActive = true;
@@ -33,9 +35,11 @@ export function AuthProvider({ children }: AuthProviderProps) {
       setState({ session, user: session?.user ?? null, loading: false });
 
     // Subscribe first, so no change between the two steps can be missed.
-    const unsubscribe = watchSession((session) => {
+    const unsubscribe = watchSession((session, isRecovery) => {
       if (!isActive) return;
       hasNotice = true;
+      if (isRecovery) setIsPasswordRecovery(true);
+      else if (!session) setIsPasswordRecovery(false);
       show(session);
     });
     void readStoredSession().then((result) => {
@@ -63,8 +67,10 @@ export function AuthProvider({ children }: AuthProviderProps) {
         const { error } = await signOutHere();
         if (error) console.error('Error signing out:', error);
       },
+      isPasswordRecovery,
+      endPasswordRecovery: () => setIsPasswordRecovery(false),
     }),
-    [state],
+    [state, isPasswordRecovery],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -9,6 +9,15 @@ import { adoptingFetch, type EarlyReadWindow } from './earlyReads';
  */
 export const authStorageKey = `sb-${new URL(config.backendUrl).hostname.split('.')[0]}-auth-token`;
 
+/**
+ * Whether this page was opened from a password-reset link. Read before the client below takes
+ * the session out of the address, since its own recovery notice may fire before any screen
+ * listens. It only offers the new-password form: the backend itself decides whether the session
+ * may set a password without the current one.
+ */
+export const openedFromRecoveryLink =
+  typeof window !== 'undefined' && /(?:^#|&)type=recovery(?:&|$)/.test(window.location.hash);
+
 /** The one backend client of the run; only data modules import it. */
 export const supabase = createClient<Database>(config.backendUrl, config.anonKey, {
   auth: {

@@ -15,5 +15,7 @@ export function testAuthState(email: string | null): AuthState {
     signInWithPhone: ok,
     resetPassword: ok,
     signOut: async () => {},
+    isPasswordRecovery: false,
+    endPasswordRecovery: () => {},
   };
 }

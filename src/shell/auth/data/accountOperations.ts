@@ -73,10 +73,19 @@ export async function readStoredSession(): Promise<BackendResult<Session | null>
   return { data: result.data?.session ?? null, error: null };
 }
 
-/** Calls back on every session change; returns the unsubscription. */
-export function watchSession(onChange: (session: Session | null) => void): () => void {
+export { openedFromRecoveryLink } from '@/shell/backend/client';
+
+/**
+ * Calls back on every session change, saying whether it opened a password recovery; returns
+ * the unsubscription.
+ */
+export function watchSession(
+  onChange: (session: Session | null, isRecovery: boolean) => void,
+): () => void {
   try {
-    const { data } = supabase.auth.onAuthStateChange((_event, session) => onChange(session));
+    const { data } = supabase.auth.onAuthStateChange((event, session) =>
+      onChange(session, event === 'PASSWORD_RECOVERY'),
+    );
     return () => data.subscription.unsubscribe();
   } catch (error) {
     console.error('Error watching the session:', toBackendError(error));
