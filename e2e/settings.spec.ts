@@ -159,14 +159,12 @@ test.describe('phone screen', () => {
     await signInPage(page, user);
     await page.goto('/settings');
     await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
-    await expect(page.getByRole('link', { name: 'Privacy Policy' })).toHaveAttribute(
-      'href',
-      '/privacy',
-    );
-    await expect(page.getByRole('link', { name: 'Terms & Conditions' })).toHaveAttribute(
-      'href',
-      '/terms',
-    );
+    await expect(
+      page.getByRole('main').getByRole('link', { name: 'Privacy Policy' }),
+    ).toHaveAttribute('href', '/privacy');
+    await expect(
+      page.getByRole('main').getByRole('link', { name: 'Terms & Conditions' }),
+    ).toHaveAttribute('href', '/terms');
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth > window.innerWidth,
     );
