@@ -1,6 +1,7 @@
 import { ArrowLeft, ArrowRight, Loader2 } from 'lucide-react';
 import { useCallback, useEffect } from 'react';
 import { Link, useNavigate } from 'react-router';
+import { PushSettingsSection } from '@/messaging/push/PushSettingsSection';
 import { useAdminCheck } from '@/shell/auth/AdminCheck';
 import { useAuth } from '@/shell/auth/useAuth';
 import { BottomNavigation } from '@/shell/chrome/BottomNavigation';
@@ -12,7 +13,6 @@ import { SoundCard, ThemeCard } from './DeviceCards';
 import { LinksCard } from './LinksCard';
 import { PreferencesCard } from './PreferencesCard';
 import { ProfileCards } from './ProfileCards';
-import { PushSettingsSlot } from './PushSettingsSlot';
 import { RecoveryPasswordCard } from './RecoveryPasswordCard';
 import { SettingsPasswordCard } from './SettingsPasswordCard';
 import { useNotificationPreferences } from './useNotificationPreferences';
@@ -79,7 +79,7 @@ export default function Settings() {
             {!isPasswordRecovery && <SettingsPasswordCard hasEmail={Boolean(user.email)} />}
             <ThemeCard />
             <SoundCard />
-            <PushSettingsSlot />
+            <PushSettingsSection />
             <PreferencesCard store={preferences} isAdmin={isAdmin} />
             <div className="flex justify-end">
               <Button size="lg" disabled={profile.isSaving} onClick={() => void profile.save()}>
