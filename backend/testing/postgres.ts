@@ -39,8 +39,38 @@ async function asSuperuser(fn: (client: pg.Client) => Promise<void>): Promise<vo
   }
 }
 
+const RUN_NAME = /^zarvana_t\d+_([0-9a-z]+)$/;
+const STALE_AFTER_MS = 3 * 3600_000;
+
+async function dropRun(admin: pg.Client, id: string): Promise<void> {
+  const left = await admin.query<{ datname: string }>(
+    'select datname from pg_database where datname like $1',
+    [`${id}\\_%`],
+  );
+  for (const { datname } of left.rows) {
+    await admin.query(`drop database if exists ${pg.escapeIdentifier(datname)} with (force)`);
+  }
+  const owner = pg.escapeIdentifier(id);
+  await admin.query(`revoke set on parameter session_replication_role from ${owner}`);
+  await admin.query(`drop role if exists ${owner}`);
+}
+
+/** Roles and databases of runs that were killed before their teardown, hours ago. */
+async function dropStaleRuns(admin: pg.Client): Promise<void> {
+  const roles = await admin.query<{ rolname: string }>(
+    "select rolname from pg_roles where rolname like 'zarvana\\_t%'",
+  );
+  for (const { rolname } of roles.rows) {
+    const started = RUN_NAME.exec(rolname)?.[1];
+    if (started && Date.now() - parseInt(started, 36) > STALE_AFTER_MS) {
+      await dropRun(admin, rolname).catch(() => undefined);
+    }
+  }
+}
+
 /** Global setup: the run's owner role and migrated template; answers the teardown. */
 export async function preparePostgresRun(): Promise<() => Promise<void>> {
+  await asSuperuser(dropStaleRuns);
   const id = `zarvana_t${process.pid}_${Date.now().toString(36)}`;
   const run: RunDatabases = {
     owner: id,
@@ -61,20 +91,7 @@ export async function preparePostgresRun(): Promise<() => Promise<void>> {
     await db.close();
   }
   process.env[RUN_ENV] = JSON.stringify(run);
-  return async () => {
-    await asSuperuser(async (admin) => {
-      const left = await admin.query<{ datname: string }>(
-        'select datname from pg_database where datname like $1',
-        [`${id}\\_%`],
-      );
-      for (const { datname } of left.rows) {
-        await admin.query(`drop database if exists ${pg.escapeIdentifier(datname)} with (force)`);
-      }
-      const owner = pg.escapeIdentifier(run.owner);
-      await admin.query(`revoke set on parameter session_replication_role from ${owner}`);
-      await admin.query(`drop role if exists ${owner}`);
-    });
-  };
+  return () => asSuperuser((admin) => dropRun(admin, id));
 }
 
 let made = 0;
