@@ -1,3 +1,4 @@
+import { ExportMenu } from '../export/ExportMenu';
 import type { AdminReport } from '../reports/reportShapes';
 
 export interface ExportMenuSlotProps {
@@ -5,10 +6,7 @@ export interface ExportMenuSlotProps {
   reports: readonly AdminReport[];
 }
 
-/**
- * Place of the "تصدير CSV" menu on the end side of the title bar. The exports feature fills it
- * with its menu; until then it shows nothing.
- */
-export function ExportMenuSlot(_props: ExportMenuSlotProps) {
-  return null;
+/** The "تصدير CSV" menu on the end side of the title bar. */
+export function ExportMenuSlot({ reports }: ExportMenuSlotProps) {
+  return <ExportMenu reports={reports} />;
 }

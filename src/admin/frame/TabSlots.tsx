@@ -1,5 +1,7 @@
 import { Construction } from 'lucide-react';
 import { Card } from '@/ui/card';
+import { ContactInbox } from '../inbox/ContactInbox';
+import { SettingsTab } from '../settings/SettingsTab';
 
 export interface ContactInboxTabSlotProps {
   /** Reports how many of the loaded contact messages are unread, for the tab's badge. */
@@ -16,12 +18,12 @@ function NotReady({ title }: { title: string }) {
   );
 }
 
-/** Place of the contact inbox (tab "messages"); the inbox feature fills it. */
-export function ContactInboxTabSlot(_props: ContactInboxTabSlotProps) {
-  return <NotReady title="رسائل التواصل" />;
+/** The contact inbox (tab "messages"). */
+export function ContactInboxTabSlot({ onUnreadCountChange }: ContactInboxTabSlotProps) {
+  return <ContactInbox onUnreadCountChange={onUnreadCountChange} />;
 }
 
-/** Place of the site settings (tab "settings"); the settings feature fills it. */
+/** The site settings (tab "settings"). */
 export function SettingsTabSlot() {
-  return <NotReady title="إعدادات" />;
+  return <SettingsTab />;
 }

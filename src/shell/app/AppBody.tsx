@@ -4,7 +4,8 @@ import type { BackendResult } from '@/shell/backend/result';
 import { Splash } from '@/shell/appearance/Splash';
 import { InAppBanner } from '@/shell/banner/InAppBanner';
 import { LinkErrorNotice } from '@/shell/auth/LinkErrorNotice';
-import { MaintenanceScreen } from '@/shell/resilience/MaintenanceScreen';
+import { MaintenanceGate } from '@/shell/maintenance/MaintenanceGate';
+import { useStoredThemeColours } from '@/shell/appearance/useStoredThemeColours';
 import { UpdateBanner } from '@/shell/resilience/UpdateBanner';
 import { useMaintenanceGate } from '@/shell/maintenance/useMaintenanceGate';
 import { readMaintenanceSetting } from '@/shell/maintenance/data/readMaintenanceSetting';
@@ -21,17 +22,14 @@ export function AppBody({ isInWrapper, readMaintenance = readMaintenanceSetting 
   const [isSplashShown, setIsSplashShown] = useState(true);
   const maintenance = useMaintenanceGate(readMaintenance);
   const hideSplash = useCallback(() => setIsSplashShown(false), []);
+  useStoredThemeColours();
 
   useEffect(() => {
     loadSafeAreaPlugin();
     if (isInWrapper) return installBackButton();
   }, [isInWrapper]);
 
-  // Administrators included: the screen stays until a later start finds maintenance off.
-  if (!maintenance.loading && maintenance.enabled) {
-    return <MaintenanceScreen message={maintenance.message} />;
-  }
-  return (
+  const site = (
     <>
       <UpdateBanner isInWrapper={isInWrapper} />
       <BrowserRouter>
@@ -42,4 +40,9 @@ export function AppBody({ isInWrapper, readMaintenance = readMaintenanceSetting 
       {isSplashShown && <Splash onDone={hideSplash} />}
     </>
   );
+  // The screen stays until a later start finds maintenance off; administrators get through.
+  if (!maintenance.loading && maintenance.enabled) {
+    return <MaintenanceGate message={maintenance.message}>{site}</MaintenanceGate>;
+  }
+  return site;
 }
