@@ -22,8 +22,8 @@ export function readSiteSettingRows(
 }
 
 /**
- * Update first, insert when no row changed. The database checks the value and answers a
- * refusal with a message naming the setting.
+ * Update first, insert when no row changed (the key is unique: at most one row changes). The
+ * database checks the value and answers a refusal with a message naming the setting.
  */
 export async function saveSiteSetting(
   db: Db,
@@ -35,8 +35,7 @@ export async function saveSiteSetting(
       .from('listing_settings')
       .update({ setting_value: value, updated_at: new Date().toISOString() })
       .eq('setting_key', key)
-      .select('id')
-      .limit(1),
+      .select('id'),
   );
   if (updated.error) return updated.error;
   if (updated.data.length > 0) return null;

@@ -57,7 +57,7 @@ function ColourField({
       <div className="flex items-center gap-2">
         <input
           type="color"
-          aria-label={label}
+          aria-label={`منتقي ${label}`}
           value={pickerValue}
           onChange={(event) => onChange(event.target.value)}
           className="h-10 w-14 cursor-pointer rounded-md border bg-background p-1"

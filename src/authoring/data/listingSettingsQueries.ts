@@ -20,8 +20,7 @@ export async function upsertSetting(db: Db, key: string, value: Json): Promise<b
         .from('listing_settings')
         .update({ setting_value: value, updated_at: new Date().toISOString() })
         .eq('setting_key', key)
-        .select('id')
-        .limit(1),
+        .select('id'),
     );
     if (updated.error) return false;
     if (updated.data && updated.data.length > 0) return true;
