@@ -456,16 +456,21 @@ async function main(): Promise<void> {
     { ...configFromEnv({}), port: 0, dataDir: join(folder, 'db'), seed: false },
     { inMemory: true },
   );
+  // A section that breaks is reported at the end; the push section still runs on its own server.
+  let failure: unknown;
   try {
     console.log(`embedded backend (${backend.ctx.db.kind}) at ${backend.url}`);
     await seed(backend);
     await benchBrowse(backend);
     await benchRealtime(backend);
+  } catch (error) {
+    failure = error;
   } finally {
     await backend.stop();
     await rm(folder, { recursive: true, force: true });
   }
   await benchPush();
+  if (failure) throw failure;
 }
 
 await main();

@@ -104,6 +104,7 @@ export async function benchPush(): Promise<void> {
     const arrived = new Map<string, number>();
     receiver.onPush((push) => arrived.set(idOf(push.payload), push.at));
     const latencies: number[] = [];
+    const requests: number[] = [];
     for (let i = 0; i < NOTICES + 20; i++) {
       const id = crypto.randomUUID();
       const target = users[i % users.length]!;
@@ -116,13 +117,17 @@ export async function benchPush(): Promise<void> {
         type: 'listing_approved',
       });
       if (error) throw new Error(`insert failed: ${error.message}`);
+      const requestTime = performance.now() - start;
       const deadline = performance.now() + 5000;
       while (!arrived.has(id)) {
         if (performance.now() > deadline) throw new Error(`push ${i} did not arrive`);
         await new Promise((resolve) => setImmediate(resolve));
       }
       // The first few warm the connections and caches and are not counted.
-      if (i >= 20) latencies.push(arrived.get(id)! - start);
+      if (i >= 20) {
+        latencies.push(arrived.get(id)! - start);
+        requests.push(requestTime);
+      }
     }
     const direct = await directSends(receiver, users, NOTICES, 1, {
       subject,
@@ -155,6 +160,7 @@ export async function benchPush(): Promise<void> {
       `    through the backend:  ${summary(latencies)}   (target p95 ≤ 100 ms) ${verdict(p95 <= 100)}`,
     );
     console.log(`    reference, web-push straight to the receiver: ${summary(direct.latencies)}`);
+    console.log(`    the insert request itself: ${summary(requests)}`);
     console.log(`  sender throughput on a burst of ${BURST} queued in one statement`);
     console.log(
       `    through the outbox:   ${senderRate.toFixed(0)} pushes/s   (target ≥ 25% of the reference) ${verdict(senderRate >= directBurst.perSecond * 0.25)}`,
