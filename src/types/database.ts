@@ -252,24 +252,30 @@ export type Database = {
       notification_preferences: {
         Row: {
           admin_alerts: boolean;
+          favorite_alerts: boolean;
           messages: boolean;
           offers: boolean;
+          saved_searches: boolean;
           updated_at: string;
           updates: boolean;
           user_id: string;
         };
         Insert: {
           admin_alerts?: boolean;
+          favorite_alerts?: boolean;
           messages?: boolean;
           offers?: boolean;
+          saved_searches?: boolean;
           updated_at?: string;
           updates?: boolean;
           user_id: string;
         };
         Update: {
           admin_alerts?: boolean;
+          favorite_alerts?: boolean;
           messages?: boolean;
           offers?: boolean;
+          saved_searches?: boolean;
           updated_at?: string;
           updates?: boolean;
           user_id?: string;
@@ -426,6 +432,51 @@ export type Database = {
           reporter_id?: string;
           status?: string;
           updated_at?: string;
+        };
+        Relationships: [];
+      };
+      saved_searches: {
+        Row: {
+          area: string | null;
+          category: string | null;
+          city: string | null;
+          created_at: string;
+          id: string;
+          last_notified_at: string | null;
+          max_price: number | null;
+          min_price: number | null;
+          name: string;
+          query: string;
+          user_id: string;
+          words: string[] | null;
+        };
+        Insert: {
+          area?: string | null;
+          category?: string | null;
+          city?: string | null;
+          created_at?: string;
+          id?: string;
+          last_notified_at?: string | null;
+          max_price?: number | null;
+          min_price?: number | null;
+          name: string;
+          query?: string;
+          user_id: string;
+          words?: never;
+        };
+        Update: {
+          area?: string | null;
+          category?: string | null;
+          city?: string | null;
+          created_at?: string;
+          id?: string;
+          last_notified_at?: string | null;
+          max_price?: number | null;
+          min_price?: number | null;
+          name?: string;
+          query?: string;
+          user_id?: string;
+          words?: never;
         };
         Relationships: [];
       };
