@@ -19,6 +19,7 @@ import { FilterSheet } from './FilterSheet';
 import { ActiveFilterChips } from './ActiveFilterChips';
 import { ReadFailureLine } from './ReadFailureLine';
 import { SubcategoryChips } from './SubcategoryChips';
+import { SaveSearchButton } from '../search/SaveSearchButton';
 import { SiteContactSettingsProvider } from '@/shell/contact/SiteContactSettingsProvider';
 
 const WideFilters = lazy(() =>
@@ -101,6 +102,7 @@ function ListingsBrowser() {
           <div className="md:hidden">
             <FilterSheet filters={filters} onChange={update} isActive={isActive} onClear={clear} />
           </div>
+          {isActive && <SaveSearchButton filters={filters} />}
         </div>
 
         <div className="mt-3 flex flex-col gap-3">

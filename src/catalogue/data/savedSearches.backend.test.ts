@@ -150,7 +150,7 @@ describe('alerts on favourites', () => {
         (await user.client.from('favorites').insert({ user_id: user.id, listing_id: id })).error,
       ).toBeNull();
     }
-    const change = (values: Record<string, unknown>) =>
+    const change = (values: { price?: number; status?: string }) =>
       seller.client.from('listings').update(values).eq('id', id).select('id');
 
     expect((await change({ price: 600_000 })).data).toHaveLength(1);

@@ -8,6 +8,7 @@ const titleKeys: Readonly<Record<string, TitleKey>> = {
   '/': 'home',
   '/listings': 'listings',
   '/favorites': 'favorites',
+  '/saved-searches': 'savedSearches',
   '/messages': 'messages',
   '/settings': 'settings',
   '/my-account': 'myAccount',
