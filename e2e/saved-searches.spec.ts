@@ -48,7 +48,7 @@ test('a saved search is kept in the account list, told of a new match, and delet
     .eq('type', 'saved_search');
   expect(told).toEqual([{ title: 'إعلان جديد يطابق بحثك: دراجات حلب', related_id: created!.id }]);
 
-  await page.goto('/saved-searches');
+  await page.goto('/my-account');
   const section = page.getByRole('region', { name: 'عمليات البحث المحفوظة' });
   await expect(section.getByText('دراجات حلب')).toBeVisible();
   await section.getByRole('link', { name: 'عرض النتائج' }).click();
@@ -56,7 +56,7 @@ test('a saved search is kept in the account list, told of a new match, and delet
   expect(new URL(page.url()).searchParams.get('city')).toBe('حلب');
   await expect(page.getByRole('link', { name: `دراجه ${word} جبلية`, exact: true })).toBeVisible();
 
-  await page.goto('/saved-searches');
+  await page.goto('/my-account');
   await page.getByRole('button', { name: 'حذف: دراجات حلب' }).click();
   await expect(page.getByText('تم حذف البحث')).toBeVisible();
   await expect(page.getByText('لا توجد عمليات بحث محفوظة بعد')).toBeVisible();
@@ -66,6 +66,4 @@ test('a visitor is asked to sign in before saving a search', async ({ page }) =>
   await page.goto(`/listings?q=${encodeURIComponent('دراجة')}`);
   await page.getByRole('button', { name: 'حفظ البحث' }).click();
   await expect(page.getByText('سجّل الدخول لحفظ عمليات البحث')).toBeVisible();
-  await page.goto('/saved-searches');
-  await expect(page.getByText('سجّل الدخول لعرض عمليات البحث المحفوظة')).toBeVisible();
 });

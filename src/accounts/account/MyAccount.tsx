@@ -11,13 +11,14 @@ import { Header } from '@/shell/chrome/Header';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import type { OwnListing } from '../data/accountQueries';
+import { SavedSearchesSection } from '@/catalogue/search/SavedSearchesSection';
+import { Card, CardContent } from '@/ui/card';
 import { AccountDeletionSection } from '../deletion/AccountDeletionSection';
 import { BusinessStatsCard } from './BusinessStatsCard';
 import { ConfirmDialog } from './ConfirmDialog';
 import { ListingsCard } from './ListingsCard';
 import { PasswordCard } from './PasswordCard';
 import { ProfileCard } from './ProfileCard';
-import { SavedSearchesSlot } from './SavedSearchesSlot';
 import { SubscriptionsCard } from './SubscriptionsCard';
 import { useListingActions } from './useListingActions';
 import { useMyAccount } from './useMyAccount';
@@ -99,7 +100,11 @@ export default function MyAccount() {
           onSwitchStatus={actions.switchStatus}
           onRenew={actions.renew}
         />
-        <SavedSearchesSlot />
+        <Card>
+          <CardContent className="pt-6">
+            <SavedSearchesSection />
+          </CardContent>
+        </Card>
         <SubscriptionsCard subscriptions={account.subscriptions} now={account.now} />
         {account.stats && <BusinessStatsCard stats={account.stats} />}
         <PasswordCard hasEmail={Boolean(user.email)} />

@@ -169,14 +169,14 @@ export async function changePassword(
 
 export type PreferenceRow = Pick<
   Tables['notification_preferences']['Row'],
-  'messages' | 'updates' | 'offers' | 'admin_alerts'
+  'messages' | 'updates' | 'offers' | 'admin_alerts' | 'saved_searches' | 'favorite_alerts'
 >;
 
 export function readPreferences(db: Db, userId: string) {
   return call(
     db
       .from('notification_preferences')
-      .select('messages, updates, offers, admin_alerts')
+      .select('messages, updates, offers, admin_alerts, saved_searches, favorite_alerts')
       .eq('user_id', userId)
       .maybeSingle(),
   );

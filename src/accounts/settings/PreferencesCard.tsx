@@ -1,4 +1,4 @@
-import { Bell, MessageSquare, RefreshCw, ShieldAlert, Tag } from 'lucide-react';
+import { Bell, BellRing, Heart, MessageSquare, RefreshCw, ShieldAlert, Tag } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/card';
 import { SwitchRow } from './SwitchRow';
@@ -22,6 +22,18 @@ const rows: { key: PreferenceKey; label: string; description: string; icon: Reac
     label: 'العروض',
     description: 'إشعارات العروض والباقات',
     icon: <Tag className="mt-0.5 size-5 text-primary" aria-hidden="true" />,
+  },
+  {
+    key: 'saved_searches',
+    label: 'عمليات البحث المحفوظة',
+    description: 'إشعارات الإعلانات الجديدة التي تطابق عمليات بحثك المحفوظة',
+    icon: <BellRing className="mt-0.5 size-5 text-primary" aria-hidden="true" />,
+  },
+  {
+    key: 'favorite_alerts',
+    label: 'تنبيهات المفضلة',
+    description: 'إشعارات انخفاض السعر أو بيع إعلان في مفضلتك',
+    icon: <Heart className="mt-0.5 size-5 text-primary" aria-hidden="true" />,
   },
   {
     key: 'admin_alerts',

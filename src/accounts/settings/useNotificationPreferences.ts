@@ -9,6 +9,8 @@ export const defaultPreferences: PreferenceRow = {
   updates: true,
   offers: true,
   admin_alerts: true,
+  saved_searches: true,
+  favorite_alerts: true,
 };
 
 /** The user's switches of which notices reach their devices; the backend acts on them. */

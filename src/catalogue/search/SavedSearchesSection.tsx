@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Link } from 'react-router';
 import { BellRing, Loader2, Search, Trash2 } from 'lucide-react';
 import { useAuth } from '@/shell/auth/useAuth';
@@ -39,6 +40,7 @@ export function SavedSearchesSection() {
   const { user, loading: isAuthLoading } = useAuth();
   const { searches, isLoading, hasFailed, retry, remove } = useSavedSearches(user?.id ?? null);
   const summary = useSummary();
+  const titleId = useId();
 
   const handleDelete = async (search: SavedSearch) => {
     if (await remove(search.id)) toast(texts.deleted);
@@ -117,13 +119,13 @@ export function SavedSearchesSection() {
   }
 
   return (
-    <section aria-labelledby="saved-searches-title" className="grid gap-4">
+    <section aria-labelledby={titleId} className="grid gap-4">
       <div className="flex items-center gap-3">
         <span className="flex h-10 w-10 items-center justify-center rounded-full bg-primary/10">
           <BellRing aria-hidden className="h-5 w-5 text-primary" />
         </span>
         <div>
-          <h2 id="saved-searches-title" className="text-lg font-bold">
+          <h2 id={titleId} className="text-lg font-bold">
             {texts.title}
           </h2>
           <p className="text-sm text-muted-foreground">{texts.description}</p>

@@ -575,5 +575,4 @@ export const expectedKeys: readonly string[] = [
   'savedSearches.signInToSee',
   'savedSearches.signIn',
   'savedSearches.everything',
-  'pageTitles.savedSearches',
 ];

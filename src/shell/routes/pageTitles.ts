@@ -8,7 +8,6 @@ const titleKeys: Readonly<Record<string, TitleKey>> = {
   '/': 'home',
   '/listings': 'listings',
   '/favorites': 'favorites',
-  '/saved-searches': 'savedSearches',
   '/messages': 'messages',
   '/settings': 'settings',
   '/my-account': 'myAccount',

@@ -14,10 +14,6 @@ export const pageRoutes: readonly PageRoute[] = [
   { path: '/listings', page: lazyPage(() => import('@/catalogue/browse/AllListings')) },
   { path: '/pricing', page: lazyPage(() => import('@/pages/pricing/Pricing')) },
   { path: '/favorites', page: lazyPage(() => import('@/catalogue/favorites/FavoritesPage')) },
-  {
-    path: '/saved-searches',
-    page: lazyPage(() => import('@/catalogue/search/SavedSearchesPage')),
-  },
   { path: '/messages', page: lazyPage(() => import('@/messaging/page/MessagesPage')) },
   { path: '/settings', page: lazyPage(() => import('@/accounts/settings/Settings')) },
   { path: '/admin/reports', page: lazyPage(() => import('@/admin/AdminReports')) },

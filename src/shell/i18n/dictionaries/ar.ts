@@ -309,7 +309,6 @@ export const ar = {
   },
 
   pageTitles: {
-    savedSearches: 'عمليات البحث المحفوظة',
     home: 'بيع وشراء كل شيء في سوريا',
     listings: 'كل الإعلانات',
     listing: 'إعلان',

@@ -312,7 +312,6 @@ export const en: Dictionary = {
   },
 
   pageTitles: {
-    savedSearches: 'Saved searches',
     home: 'Buy and sell everything in Syria',
     listings: 'All listings',
     listing: 'Listing',

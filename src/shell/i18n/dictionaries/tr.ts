@@ -312,7 +312,6 @@ export const tr: Dictionary = {
   },
 
   pageTitles: {
-    savedSearches: 'Kayıtlı aramalar',
     home: 'Suriye’de her şeyi alın ve satın',
     listings: 'Tüm ilanlar',
     listing: 'İlan',
