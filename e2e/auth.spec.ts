@@ -176,8 +176,9 @@ test('signing in by phone from the listing page dialog closes it and reloads the
   await expect(page.getByText('تم تسجيل الدخول بنجاح!')).toBeVisible();
   await expect(dialog).toHaveCount(0);
 
+  // Signed in now, the same button opens the chat itself.
   await page.locator('aside').getByRole('button', { name: 'دردشة مع البائع' }).click();
-  await expect(page.getByRole('dialog', { name: 'دردشة مع البائع' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'الرسائل' })).toBeVisible();
 });
 
 test('a confirmation link opened a second time explains itself and leads to the sign-in page', async ({

@@ -88,9 +88,3 @@ test.describe('route table', () => {
     });
   }
 });
-
-test('a page not built yet explains what it will hold', async ({ page }) => {
-  await page.goto('/delete-data');
-  await expect(page.getByRole('heading', { name: 'حذف البيانات' })).toBeVisible();
-  await expect(page.getByText('هذه الصفحة قيد الإعداد وستتوفر قريباً.')).toBeVisible();
-});

@@ -4,7 +4,10 @@ import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Header } from '@/shell/chrome/Header';
 import { Footer } from '@/shell/chrome/Footer';
 import { BottomNavigation } from '@/shell/chrome/BottomNavigation';
-import type { LocalText } from './ComingSoonPage';
+import type { Language } from '@/shell/i18n/languages';
+
+// Shown before any dictionary text is needed: the page names itself in each language.
+type LocalText = Record<Language, string>;
 
 const titleText: LocalText = {
   ar: 'الصفحة غير موجودة',

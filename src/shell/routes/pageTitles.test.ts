@@ -5,7 +5,8 @@ import { pageTitle } from './pageTitles';
 
 describe('page titles', () => {
   it.each([
-    ['/', 'ar', 'زرفانا · بيع وشراء كل شيء في سوريا'],
+    ['/', 'ar', 'زرفانا - بيع واشتري بسهولة'],
+    ['/', 'en', 'Zarvana - Buy and sell with ease'],
     ['/favorites', 'en', 'Favorites · Zarvana'],
     ['/listing/abc', 'tr', 'İlan · Zarvana'],
     ['/no-such-page', 'en', 'Page not found · Zarvana'],

@@ -23,9 +23,9 @@ const titleKeys: Readonly<Record<string, TitleKey>> = {
   '/developers': 'developers',
 };
 
-/** "Page · Zarvana"; the home page carries the site's name first. */
+/** "Page · Zarvana"; the home page has the site's own title, as the host page gives it. */
 export function pageTitle(pathname: string, t: Dictionary): string {
-  if (pathname === '/') return `${t.appName} · ${t.pageTitles.home}`;
+  if (pathname === '/') return t.pageTitles.home;
   const key: TitleKey = pathname.startsWith('/listing/')
     ? 'listing'
     : (titleKeys[pathname] ?? 'notFound');

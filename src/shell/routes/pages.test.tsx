@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import NotFound from './NotFound';
-import { ComingSoonPage } from './ComingSoonPage';
 import { AuthProvider } from '@/shell/auth/AuthProvider';
 import type { ReactNode } from 'react';
 
@@ -33,24 +32,5 @@ describe('NotFound', () => {
       'href',
       '/listings',
     );
-  });
-});
-
-describe('ComingSoonPage', () => {
-  it('gives a placeholder its own title and purpose', () => {
-    render(
-      <Shell>
-        <ComingSoonPage
-          title={{ ar: 'المطورون', en: 'Developers', tr: 'Geliştiriciler' }}
-          description={{
-            ar: 'الفريق الذي يبني زرفانا وطريقة التواصل معه.',
-            en: 'The team that builds Zarvana.',
-            tr: "Zarvana'yı geliştiren ekip.",
-          }}
-        />
-      </Shell>,
-    );
-    expect(screen.getByRole('heading', { name: 'المطورون' })).toBeInTheDocument();
-    expect(screen.getByText('الفريق الذي يبني زرفانا وطريقة التواصل معه.')).toBeInTheDocument();
   });
 });

@@ -309,7 +309,7 @@ export const ar = {
   },
 
   pageTitles: {
-    home: 'بيع وشراء كل شيء في سوريا',
+    home: 'زرفانا - بيع واشتري بسهولة',
     listings: 'كل الإعلانات',
     listing: 'إعلان',
     favorites: 'المفضلة',

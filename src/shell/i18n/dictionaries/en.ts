@@ -312,7 +312,7 @@ export const en: Dictionary = {
   },
 
   pageTitles: {
-    home: 'Buy and sell everything in Syria',
+    home: 'Zarvana - Buy and sell with ease',
     listings: 'All listings',
     listing: 'Listing',
     favorites: 'Favorites',

@@ -312,7 +312,7 @@ export const tr: Dictionary = {
   },
 
   pageTitles: {
-    home: 'Suriye’de her şeyi alın ve satın',
+    home: 'Zarvana - Kolayca alın ve satın',
     listings: 'Tüm ilanlar',
     listing: 'İlan',
     favorites: 'Favoriler',
