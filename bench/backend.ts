@@ -18,6 +18,12 @@ import WebSocket from 'ws';
 import { configFromEnv } from '../backend/config.ts';
 import { startBackend, type RunningBackend } from '../backend/server.ts';
 import type { ClientsSetup } from './realtime-clients.ts';
+import {
+  benchConversationList,
+  benchOpenThreads,
+  benchUnreadAtScale,
+  type BenchTools,
+} from './messaging.ts';
 import { benchPush } from './push.ts';
 
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 100_000);
@@ -345,10 +351,16 @@ async function benchRealtime(backend: RunningBackend): Promise<void> {
       filter: `conversation_id=eq.${conversation}`,
     },
   };
-  const unread = {
+  // As the browser asks: only the changes of messages addressed to the user.
+  const unread = (userId: string) => ({
     channel: 'unread-messages-count',
-    listener: { event: '*', schema: 'public', table: 'messages' },
-  };
+    listener: {
+      event: '*',
+      schema: 'public',
+      table: 'messages',
+      filter: `recipient_id=eq.${userId}`,
+    },
+  });
   const others = await Promise.all(
     Array.from({ length: CLIENTS - 2 }, (_, i) => user(backend, `online${i}@example.test`)),
   );
@@ -365,10 +377,10 @@ async function benchRealtime(backend: RunningBackend): Promise<void> {
       name: `${CLIENTS} different users online counting unread messages, the two participants also on the thread`,
       subscriptions: [
         ...[buyer, seller].map((u) => ({ token: u.token, ...chat })),
-        ...[buyer, seller, ...others].map((u) => ({ token: u.token, ...unread })),
+        ...[buyer, seller, ...others].map((u) => ({ token: u.token, ...unread(u.id) })),
       ],
-      // Each message reaches the two thread channels and the two participants' counters.
-      expected: 4,
+      // Each message reaches the two thread channels and the recipient's counter.
+      expected: 3,
     },
   ];
 
@@ -460,9 +472,18 @@ async function main(): Promise<void> {
   let failure: unknown;
   try {
     console.log(`embedded backend (${backend.ctx.db.kind}) at ${backend.url}`);
-    await seed(backend);
-    await benchBrowse(backend);
-    await benchRealtime(backend);
+    const parts = new Set((process.env.BENCH_PARTS ?? 'browse,realtime,messaging').split(','));
+    if (parts.has('browse')) {
+      await seed(backend);
+      await benchBrowse(backend);
+    }
+    if (parts.has('realtime')) await benchRealtime(backend);
+    if (parts.has('messaging')) {
+      const tools: BenchTools = { percentile, summary, user, clientFor, startClients };
+      await benchOpenThreads(backend, tools, MESSAGES);
+      await benchConversationList(backend, tools, Math.min(ROUNDS, 50));
+      await benchUnreadAtScale(backend, tools, MESSAGES);
+    }
   } catch (error) {
     failure = error;
   } finally {

@@ -221,6 +221,7 @@ export type Database = {
           created_at: string;
           id: string;
           is_read: boolean;
+          recipient_id: string | null;
           sender_id: string;
         };
         Insert: {
@@ -229,6 +230,7 @@ export type Database = {
           created_at?: string;
           id?: string;
           is_read?: boolean;
+          recipient_id?: string | null;
           sender_id: string;
         };
         Update: {
@@ -237,6 +239,7 @@ export type Database = {
           created_at?: string;
           id?: string;
           is_read?: boolean;
+          recipient_id?: string | null;
           sender_id?: string;
         };
         Relationships: [

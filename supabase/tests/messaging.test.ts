@@ -61,14 +61,16 @@ describe('message bounds', () => {
 });
 
 describe('times and read marks come from the server', () => {
-  it('ignores a sent created_at and is_read, and moves the conversation up the lists', async () => {
+  it('ignores a sent created_at, is_read and recipient, and moves the conversation up the lists', async () => {
     const before = (await buyer.client.from('conversations').select().eq('id', conversation))
       .data![0]!;
     const { data, error } = await send(buyer, 'ساعة هاتفي خاطئة', {
       created_at: '2001-01-01T00:00:00Z',
       is_read: true,
+      recipient_id: outsider.id,
     });
     expect(error).toBeNull();
+    expect(data!.recipient_id).toBe(seller.id);
     expect(new Date(data!.created_at).getFullYear()).toBeGreaterThan(2020);
     expect(data!.is_read).toBe(false);
     const after = (await seller.client.from('conversations').select().eq('id', conversation))

@@ -26,15 +26,21 @@ export async function countUnreadMessages(userId: string): Promise<BackendResult
 }
 
 /**
- * Calls `onChange` for every change of messages the backend lets the user see (it filters by
- * row security, so only the user's own conversations), and after every (re)join.
+ * Calls `onChange` for every change of a message addressed to the user (new ones and their
+ * read marks: the only changes that move the user's count), and after every (re)join. Following
+ * every change of the table would make the backend weigh each message against the row security
+ * of every connected user.
  */
 export function followMessageChanges(userId: string, onChange: () => void): LiveSubscription {
   return joinLive(
     'unread-messages-count',
     userId,
     (channel, emit) =>
-      channel.on('postgres_changes', { event: '*', schema: 'public', table: 'messages' }, emit),
+      channel.on(
+        'postgres_changes',
+        { event: '*', schema: 'public', table: 'messages', filter: `recipient_id=eq.${userId}` },
+        emit,
+      ),
     { onEvent: onChange, onJoined: onChange },
   );
 }
