@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { FormEvent } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Button } from './button';
+import { CharacterCount } from './character-count';
 import { cn } from './cn';
 import { Dialog, DialogContent, DialogDescription, DialogTitle, DialogTrigger } from './dialog';
 
@@ -62,5 +63,20 @@ describe('DialogContent', () => {
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'open' })).toHaveFocus();
+  });
+});
+
+describe('CharacterCount', () => {
+  it('counts characters as the database does and turns red past the limit', () => {
+    const { rerender } = render(
+      <>
+        <textarea aria-label="field" aria-describedby="count" readOnly value="😀ب" />
+        <CharacterCount id="count" value="😀ب" max={3} />
+      </>,
+    );
+    expect(screen.getByRole('textbox', { name: 'field' })).toHaveAccessibleDescription('2 / 3');
+    expect(screen.getByText('2 / 3').parentElement).not.toHaveClass('text-destructive');
+    rerender(<CharacterCount id="count" value="abcd" max={3} />);
+    expect(screen.getByText('4 / 3').parentElement).toHaveClass('text-destructive');
   });
 });

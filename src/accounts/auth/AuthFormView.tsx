@@ -4,6 +4,8 @@ import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
+import { CharacterCount } from '@/ui/character-count';
+import { TEXT_LIMITS } from '@/shell/backend/textLimits';
 import { MIN_PASSWORD_LENGTH } from './authFormRules';
 import { MethodSwitch } from './MethodSwitch';
 import type { AuthForm } from './useAuthForm';
@@ -51,10 +53,17 @@ export function AuthFormView({ form, forgotIntro, footer }: AuthFormViewProps) {
                 required
                 value={fields.fullName}
                 placeholder={t.auth.enterFullName}
+                maxLength={TEXT_LIMITS.fullName}
+                aria-describedby={`${id}-name-count`}
                 onChange={(event) => setField('fullName', event.target.value)}
                 className="ps-10"
               />
             </div>
+            <CharacterCount
+              id={`${id}-name-count`}
+              value={fields.fullName}
+              max={TEXT_LIMITS.fullName}
+            />
           </div>
         )}
         {showsEmail ? (

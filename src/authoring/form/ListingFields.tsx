@@ -10,6 +10,8 @@ import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/select';
 import { Textarea } from '@/ui/textarea';
+import { CharacterCount } from '@/ui/character-count';
+import { TEXT_LIMITS } from '@/shell/backend/textLimits';
 import type { ListingFormValues } from './listingFormValues';
 
 export interface ListingFieldsProps {
@@ -50,7 +52,13 @@ export function ListingFields({
           dir="auto"
           value={values.title}
           placeholder={t.listingForm.titlePlaceholder}
+          aria-describedby={`${id}-title-count`}
           onChange={(event) => onChange({ title: event.target.value })}
+        />
+        <CharacterCount
+          id={`${id}-title-count`}
+          value={values.title.trim()}
+          max={TEXT_LIMITS.listingTitle}
         />
       </div>
       <div className="space-y-1.5">
@@ -61,7 +69,14 @@ export function ListingFields({
           dir="auto"
           value={values.description}
           placeholder={t.listingForm.descriptionPlaceholder}
+          maxLength={TEXT_LIMITS.listingDescription}
+          aria-describedby={`${id}-description-count`}
           onChange={(event) => onChange({ description: event.target.value })}
+        />
+        <CharacterCount
+          id={`${id}-description-count`}
+          value={values.description}
+          max={TEXT_LIMITS.listingDescription}
         />
       </div>
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">

@@ -1,7 +1,9 @@
 import { Loader2, Send } from 'lucide-react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Button } from '@/ui/button';
 import { Textarea } from '@/ui/textarea';
+import { CharacterCount } from '@/ui/character-count';
+import { TEXT_LIMITS } from '@/shell/backend/textLimits';
 import { toast } from '@/ui/toast';
 import { insertRating } from '../data/detailsApi';
 import { trimmedComment } from './ratingRules';
@@ -27,6 +29,7 @@ export function RatingForm({
   const [stars, setStars] = useState(0);
   const [hovered, setHovered] = useState(0);
   const [comment, setComment] = useState('');
+  const countId = useId();
   const [isSending, setIsSending] = useState(false);
 
   const submit = async () => {
@@ -86,8 +89,11 @@ export function RatingForm({
         aria-label="التعليق"
         placeholder="اكتب تعليقك (اختياري)..."
         value={comment}
+        maxLength={TEXT_LIMITS.ratingComment}
+        aria-describedby={countId}
         onChange={(event) => setComment(event.target.value)}
       />
+      <CharacterCount id={countId} value={comment} max={TEXT_LIMITS.ratingComment} />
       <div className="flex gap-2">
         <Button type="submit" className="flex-1" disabled={isSending || stars === 0}>
           {isSending ? (

@@ -5,6 +5,7 @@ import { Button } from '@/ui/button';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/ui/dialog';
 import { Label } from '@/ui/label';
 import { Textarea } from '@/ui/textarea';
+import { CharacterCount } from '@/ui/character-count';
 import { toast } from '@/ui/toast';
 import { insertReport } from '../data/detailsApi';
 import {
@@ -98,8 +99,10 @@ export function ReportDialog({ open, onOpenChange, listingId, userId }: ReportDi
               value={details}
               placeholder={t.report.details}
               dir="auto"
+              aria-describedby={`${id}-details-count`}
               onChange={(event) => setDetails(event.target.value.slice(0, REPORT_DETAILS_MAX))}
             />
+            <CharacterCount id={`${id}-details-count`} value={details} max={REPORT_DETAILS_MAX} />
           </div>
           <Button type="submit" className="w-full" disabled={isSending || reason === null}>
             {isSending && <Loader2 className="animate-spin" aria-hidden="true" />}

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '@/shell/backend/textLimits';
 import type { Dictionary } from '@/shell/i18n/dictionary';
 
 export const reportReasonKeys = [
@@ -11,7 +12,7 @@ export const reportReasonKeys = [
 
 export type ReportReasonKey = (typeof reportReasonKeys)[number];
 
-export const REPORT_DETAILS_MAX = 500;
+export const REPORT_DETAILS_MAX = TEXT_LIMITS.reportDetails;
 
 /** A report stores the reason as the reporter read it, in their language. */
 export function reasonText(key: ReportReasonKey, t: Dictionary): string {
