@@ -6,6 +6,7 @@ import { parseConfig } from './src/shell/configRules.ts';
 import { routePreload } from './scripts/route-preload.ts';
 import { earlyReads } from './scripts/early-reads.ts';
 import { fontPreload } from './scripts/font-preload.ts';
+import { securityHeadersPlugin } from './scripts/security-headers.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const routeTable = fileURLToPath(new URL('./src/shell/routes/routeTable.ts', import.meta.url));
@@ -83,6 +84,7 @@ export default defineConfig(({ command, mode }) => {
       earlyReads(env),
       routePreload({ srcDir: src, routeTable }),
       fontPreload(),
+      securityHeadersPlugin(env),
     ],
     resolve: { alias: { '@': src } },
     build: {
