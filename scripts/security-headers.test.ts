@@ -34,6 +34,8 @@ describe('content security policy', () => {
     expect(connect.split(' ')).toEqual([
       'connect-src',
       "'self'",
+      'data:',
+      'blob:',
       'https://project.supabase.co',
       'wss://project.supabase.co',
       'https://geo.example',
@@ -57,7 +59,7 @@ describe('content security policy', () => {
     });
     expect(policy).not.toContain('javascript');
     expect(directive(policy, 'connect-src')).toBe(
-      "connect-src 'self' https://nominatim.openstreetmap.org",
+      "connect-src 'self' data: blob: https://nominatim.openstreetmap.org",
     );
     expect(directive(policy, 'img-src')).toContain('https://images.unsplash.com');
   });

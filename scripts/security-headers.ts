@@ -68,7 +68,14 @@ export function contentSecurityPolicy({ env, scriptHashes, development }: Policy
     'img-src': unique(["'self'", 'data:', 'blob:', ...images]),
     'media-src': unique(["'self'", 'data:', 'blob:', ...(backend ? [backend] : [])]),
     'font-src': "'self' data:",
-    'connect-src': unique(["'self'", ...connect, ...(development ? ['ws:', 'wss:'] : [])]),
+    // data: and blob: reads stay in the page (a picture turned back into bytes), never leave it.
+    'connect-src': unique([
+      "'self'",
+      'data:',
+      'blob:',
+      ...connect,
+      ...(development ? ['ws:', 'wss:'] : []),
+    ]),
     'worker-src': "'self' blob:",
     'manifest-src': "'self'",
     'object-src': "'none'",
