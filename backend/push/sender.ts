@@ -68,26 +68,17 @@ export async function startPushSender(ctx: AppContext): Promise<PushSender> {
   let again = false;
   let timer: NodeJS.Timeout | undefined;
 
-  /** Milliseconds until the next pending push falls due, at most the idle poll. */
-  const nextDueIn = async (): Promise<number> => {
-    try {
-      const { rows } = await ctx.db.query<{ due: string | Date | null }>(
-        'select public.next_push_due() as due',
-      );
-      const due = rows[0]?.due;
-      if (due) return Math.min(IDLE_POLL_MS, Math.max(0, new Date(due).getTime() - Date.now()));
-    } catch {
-      // The database is closing or busy: the idle poll tries again.
-    }
-    return IDLE_POLL_MS;
-  };
+  // When the earliest retry this sender put off falls due; anything else that waits (a push
+  // from before a restart, a write that bypassed the REST layer) the idle poll finds.
+  let retryAt = Infinity;
 
-  const schedule = async (hasFailed: boolean) => {
+  const schedule = (hasFailed: boolean) => {
     clearTimeout(timer);
     if (stopped) return;
     // After a failure the idle poll is the next try, so a lasting fault cannot spin.
-    const wait = hasFailed ? IDLE_POLL_MS : await nextDueIn();
-    if (stopped) return;
+    const wait = hasFailed
+      ? IDLE_POLL_MS
+      : Math.max(0, Math.min(IDLE_POLL_MS, retryAt - Date.now()));
     timer = setTimeout(wake, wait);
     timer.unref();
   };
@@ -96,15 +87,20 @@ export async function startPushSender(ctx: AppContext): Promise<PushSender> {
     let hasFailed = false;
     do {
       again = false;
+      // Retries due by now are claimed by this drain.
+      if (retryAt <= Date.now()) retryAt = Infinity;
       try {
-        await drainOutbox(outbox, options, { shouldStop: () => stopped });
+        const result = await drainOutbox(outbox, options, { shouldStop: () => stopped });
+        if (result.nextRetryMs !== undefined) {
+          retryAt = Math.min(retryAt, Date.now() + result.nextRetryMs);
+        }
         hasFailed = false;
       } catch (error) {
         hasFailed = true;
         if (!stopped) console.error('Error sending pushes:', error);
       }
     } while (again && !stopped && !hasFailed);
-    await schedule(hasFailed);
+    schedule(hasFailed);
   };
 
   function wake() {

@@ -41,6 +41,8 @@ export interface DrainResult {
   gone: number;
   failed: number;
   retried: number;
+  /** The shortest wait before one of the retried pushes falls due. */
+  nextRetryMs?: number;
 }
 
 const hostOf = (endpoint: string) => {
@@ -151,9 +153,11 @@ export async function drainOutbox(
     if (!batch.length) return result;
     const outcomes = await sendAll(batch, options);
     await outbox.finish(outcomes);
-    for (const { outcome } of outcomes) {
-      if (outcome === 'retry') result.retried++;
-      else result[outcome]++;
+    for (const entry of outcomes) {
+      if (entry.outcome === 'retry') {
+        result.retried++;
+        result.nextRetryMs = Math.min(result.nextRetryMs ?? Infinity, entry.retry_ms);
+      } else result[entry.outcome]++;
     }
     if (batch.length < options.batchSize || scope.shouldStop?.()) return result;
   }
