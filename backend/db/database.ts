@@ -247,7 +247,10 @@ async function listenOn(
     next.on('error', (error) => {
       console.error('Database notice connection failed:', error.message);
       void next.end().catch(() => undefined);
-      if (client === next) client = null;
+    });
+    next.on('end', () => {
+      if (client !== next) return;
+      client = null;
       schedule();
     });
     await next.connect();
