@@ -168,9 +168,8 @@ test.describe('install page', () => {
     await expect(page.getByText(new URL(site).host, { exact: true })).toBeVisible();
     const canvas = '[data-testid="install-qr"] canvas';
     await expect(page.locator(canvas)).toBeVisible();
-    // The logo in the middle is drawn once its picture has loaded.
-    await page.waitForTimeout(300);
-    expect(await decodeCanvas(page, canvas)).toBe(site);
+    // The logo in the middle is drawn once its picture has loaded; the code reads either way.
+    await expect.poll(() => decodeCanvas(page, canvas)).toBe(site);
 
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'مشاركة رمز QR' }).click();
@@ -205,6 +204,22 @@ test.describe('install page', () => {
     await install.click();
     await expect(install).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'خطوات التثبيت على Android' })).toBeVisible();
+  });
+
+  test('opened from the home screen it says the app is installed and shows no steps', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const original = window.matchMedia.bind(window);
+      window.matchMedia = (query: string) =>
+        query === '(display-mode: standalone)'
+          ? ({ ...original(query), matches: true, media: query } as MediaQueryList)
+          : original(query);
+    });
+    await openIn(page, 'ar', '/install');
+    await expect(page.getByText('التطبيق مثبّت بالفعل! 🎉')).toBeVisible();
+    await expect(page.getByRole('heading', { name: /خطوات التثبيت/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'تثبيت التطبيق الآن' })).toHaveCount(0);
   });
 
   test('on an iPhone shows the iPhone steps', async ({ browser }) => {
