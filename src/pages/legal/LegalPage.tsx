@@ -27,7 +27,7 @@ export interface LegalPageProps {
   sections: readonly LegalSection[];
 }
 
-/** The privacy policy and the terms: an introduction, numbered-free sections, a contact card. */
+/** The privacy policy and the terms: an introduction, one card per section, a contact card. */
 export function LegalPage({ texts, sections }: LegalPageProps) {
   return (
     <InfoPage>
