@@ -308,6 +308,25 @@ test.describe('wide screen', () => {
     }
     expect(await objectsOf(seller.id)).toEqual([]);
   });
+  test('a refused deletion keeps the account, the session and the typed phrase', async ({
+    page,
+  }) => {
+    const user = await createAccount('يبقى');
+    await page.route('**/functions/v1/delete-account', (route) =>
+      route.fulfill({ status: 500, body: '{}' }),
+    );
+    await signInPage(page, user);
+    await page.goto('/delete-data');
+    const phrase = page.getByPlaceholder('حذف حسابي');
+    await phrase.fill('حذف حسابي');
+    await page.getByRole('button', { name: 'حذف حسابي نهائياً' }).click();
+    await expect(page.getByText('فشل حذف الحساب، يرجى المحاولة مرة أخرى')).toBeVisible();
+    await expect(phrase).toHaveValue('حذف حسابي');
+    await page.goto('/my-account');
+    await expect(page.getByRole('heading', { name: 'حسابي', level: 1 })).toBeVisible();
+    const { data } = await serviceClient().auth.admin.getUserById(user.id);
+    expect(data.user?.id).toBe(user.id);
+  });
 });
 
 test.describe('phone screen', () => {
