@@ -99,6 +99,7 @@ test.describe('wide screen', () => {
     await expect(page.getByRole('tab', { name: 'نشط (3)' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'مباع (2)' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'منتهي (0)' })).toBeVisible();
+    await expect(page.getByText('بيع واشتري بسهولة')).toBeHidden();
     await page.screenshot({ path: test.info().outputPath('account-wide-ar.png'), fullPage: true });
   });
 
@@ -348,6 +349,7 @@ test.describe('phone screen', () => {
       () => document.documentElement.scrollWidth > window.innerWidth,
     );
     expect(overflow).toBe(false);
+    await expect(page.getByText('بيع واشتري بسهولة')).toBeHidden();
     await page.screenshot({ path: test.info().outputPath('account-phone-en.png'), fullPage: true });
   });
 
@@ -356,6 +358,7 @@ test.describe('phone screen', () => {
     await expect(page.getByRole('heading', { name: 'حذف الحساب والبيانات' })).toBeVisible();
     await expect(page.getByText('يجب تسجيل الدخول أولاً لحذف حسابك')).toBeVisible();
     await expect(page.getByText('البيانات التي نجمعها')).toBeVisible();
+    await expect(page.getByText('بيع واشتري بسهولة')).toBeHidden();
     await page.screenshot({
       path: test.info().outputPath('delete-data-phone-signed-out.png'),
       fullPage: true,

@@ -63,6 +63,7 @@ test.describe('wide screen', () => {
       .eq('user_id', user.id)
       .single();
     expect(data).toEqual({ full_name: 'سامر الدمشقي', phone: '0944123456', city: 'حمص' });
+    await expect(page.getByText('بيع واشتري بسهولة')).toBeHidden();
     await page.screenshot({ path: test.info().outputPath('settings-wide-ar.png'), fullPage: true });
   });
 
@@ -169,6 +170,7 @@ test.describe('phone screen', () => {
       () => document.documentElement.scrollWidth > window.innerWidth,
     );
     expect(overflow).toBe(false);
+    await expect(page.getByText('بيع واشتري بسهولة')).toBeHidden();
     await page.screenshot({
       path: test.info().outputPath('settings-phone-en.png'),
       fullPage: true,

@@ -22,7 +22,7 @@ function shortTitle(title: string) {
 
 export function BusinessStatsCard({ stats }: { stats: BusinessStats }) {
   return (
-    <Card data-testid="business-stats">
+    <Card data-testid="business-stats" dir="rtl" lang="ar">
       <CardHeader className="flex-row items-center justify-between gap-2 space-y-0">
         <CardTitle>إحصائيات متقدمة</CardTitle>
         <Badge className="bg-gradient-to-r from-blue-500 to-cyan-500 text-white">

@@ -27,7 +27,7 @@ export function PasswordCard({ hasEmail }: { hasEmail: boolean }) {
   };
 
   return (
-    <Card>
+    <Card dir="rtl" lang="ar">
       <CardHeader>
         <CardTitle>تغيير كلمة المرور</CardTitle>
       </CardHeader>

@@ -116,7 +116,7 @@ export function ProfileCard({ userId, email, profile, onProfileChange }: Profile
   );
 
   return (
-    <Card data-testid="profile-card">
+    <Card data-testid="profile-card" dir="rtl" lang="ar">
       <CardHeader className="flex-row items-center justify-between gap-2 space-y-0">
         <CardTitle>المعلومات الشخصية</CardTitle>
         {isEditing ? (

@@ -35,7 +35,7 @@ export function SubscriptionsCard({ subscriptions, now }: SubscriptionsCardProps
   const ended = subscriptions.filter((entry) => !isActiveSubscription(entry, now));
 
   return (
-    <Card>
+    <Card dir="rtl" lang="ar">
       <CardHeader>
         <CardTitle>الاشتراكات</CardTitle>
       </CardHeader>

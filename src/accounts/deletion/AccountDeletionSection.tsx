@@ -33,7 +33,7 @@ export function AccountDeletionSection() {
   };
 
   return (
-    <Card className="border-red-300 dark:border-red-900">
+    <Card dir="rtl" lang="ar" className="border-red-300 dark:border-red-900">
       <CardHeader>
         <CardTitle className="text-red-600">حذف الحساب</CardTitle>
       </CardHeader>

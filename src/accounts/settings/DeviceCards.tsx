@@ -83,7 +83,7 @@ export function SoundCard() {
   };
 
   return (
-    <Card>
+    <Card dir="rtl" lang="ar">
       <CardHeader>
         <CardTitle className="flex items-center gap-2">
           <Volume2 className="size-5" aria-hidden="true" />

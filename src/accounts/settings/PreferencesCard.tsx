@@ -51,7 +51,7 @@ export interface PreferencesCardProps {
 export function PreferencesCard({ store, isAdmin }: PreferencesCardProps) {
   if (store.loading) return null;
   return (
-    <Card>
+    <Card dir="rtl" lang="ar">
       <CardHeader>
         <CardTitle className="flex items-center gap-2">
           <Bell className="size-5" aria-hidden="true" />
