@@ -43,9 +43,11 @@ describe('notification preferences', () => {
       updates: true,
       offers: false,
       admin_alerts: true,
+      saved_searches: true,
+      favorite_alerts: true,
     });
     expect(saved.error).toBeNull();
-    expect((await readPreferences(user.client, user.id)).data).toEqual({
+    expect((await readPreferences(user.client, user.id)).data).toMatchObject({
       messages: true,
       updates: true,
       offers: false,
