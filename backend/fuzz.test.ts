@@ -1,4 +1,5 @@
 import { Agent, request as httpRequest } from 'node:http';
+import { Socket } from 'node:net';
 
 // One reused connection, as a browser holds one: a request that leaves it broken fails the next.
 const keepAlive = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -41,6 +42,30 @@ function send({ method, target, headers, body }: Sent): Promise<number> {
     req.on('timeout', () => req.destroy(new Error('no answer within 20 s')));
     req.on('error', reject);
     req.end(method === 'GET' || method === 'HEAD' ? undefined : body);
+  });
+}
+
+/** The first line the server answers a websocket upgrade with, the target sent as written. */
+function rawUpgrade(target: string): Promise<string> {
+  const { hostname, port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    const socket = new Socket();
+    let answer = '';
+    socket.connect(Number(port), hostname, () => {
+      socket.write(
+        `GET ${target} HTTP/1.1\r\nhost: ${hostname}\r\nupgrade: websocket\r\nconnection: Upgrade\r\n` +
+          `sec-websocket-version: 13\r\nsec-websocket-key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`,
+      );
+    });
+    socket.on('data', (chunk: Buffer) => {
+      answer += chunk.toString('utf8');
+      if (answer.includes('\r\n')) {
+        socket.destroy();
+        resolve(answer.slice(0, answer.indexOf('\r\n')));
+      }
+    });
+    socket.on('error', reject);
+    socket.on('close', () => resolve(answer));
   });
 }
 
@@ -299,6 +324,16 @@ describe('fuzzed requests', () => {
     expect(status).toBeGreaterThanOrEqual(400);
     expect(status).toBeLessThan(500);
   });
+
+  it.each([['//%'], ['/\\%'], ['//['], ['/realtime/v1/websocket?vsn=%']])(
+    'refuses a websocket upgrade at %s without falling over',
+    async (target) => {
+      const answer = await rawUpgrade(target);
+      expect(answer).toMatch(/^HTTP\/1\.1 4\d\d /);
+      const { error } = await backend.client().from('listings').select('id').limit(1);
+      expect(error).toBeNull();
+    },
+  );
 
   it('answers a select of more columns than Postgres allows as a client error', async () => {
     const columns = Array.from({ length: 1700 }, () => 'id').join(',');

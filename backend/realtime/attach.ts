@@ -69,7 +69,14 @@ export function attachRealtime(
   ctx.changes.on('changed', onChanged);
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(request.url ?? '/', ctx.publicUrl);
+    let url: URL;
+    try {
+      // `//host/...` and `//%` would name (or fail to name) another host; read as a path.
+      url = new URL(`${ctx.publicUrl}${request.url?.startsWith('/') ? request.url : '/'}`);
+    } catch {
+      refuse(socket, 400, 'The address is not valid');
+      return;
+    }
     if (url.pathname !== PATH) {
       // Another part of the server may serve websockets at its own address.
       if (server.listenerCount('upgrade') === 1) {
