@@ -6,6 +6,7 @@ import {
   signInPage,
   type E2eAccount,
 } from './support/accounts.ts';
+import { pngPicture } from './support/listings.ts';
 import { serviceClient, siteState } from './support/state.ts';
 
 async function openSettings(page: Page, account: E2eAccount) {
@@ -65,6 +66,38 @@ test.describe('wide screen', () => {
     expect(data).toEqual({ full_name: 'سامر الدمشقي', phone: '0944123456', city: 'حمص' });
     await expect(page.getByText('بيع واشتري بسهولة')).toBeHidden();
     await page.screenshot({ path: test.info().outputPath('settings-wide-ar.png'), fullPage: true });
+  });
+
+  test('an uploaded picture is stored only by the save button', async ({ page }) => {
+    const user = await createAccount('صاحب صورة');
+    await openSettings(page, user);
+    const picker = page.locator('input[type=file]');
+    await picker.setInputFiles({
+      name: 'a.png',
+      mimeType: 'image/png',
+      buffer: await pngPicture('#28a'),
+    });
+    await expect(page.getByText('تم رفع الصورة بنجاح')).toBeVisible();
+
+    // Left without saving: the account page still shows no picture.
+    await page.getByRole('link', { name: 'العودة إلى إعلاناتي' }).click();
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+    await expect(page.getByTestId('profile-card').locator('img')).toHaveCount(0);
+
+    await page.goto('/settings');
+    await picker.setInputFiles({
+      name: 'b.png',
+      mimeType: 'image/png',
+      buffer: await pngPicture('#a28'),
+    });
+    await expect(page.getByText('تم رفع الصورة بنجاح')).toBeVisible();
+    await page.getByRole('button', { name: 'حفظ التغييرات' }).click();
+    await expect(page.getByText('تم حفظ الإعدادات بنجاح')).toBeVisible();
+    await page.goto('/my-account');
+    await expect(page.getByTestId('profile-card').locator('img')).toHaveAttribute(
+      'src',
+      new RegExp(`/listings/${user.id}/avatar-\\d+\\.(webp|jpg)`),
+    );
   });
 
   test('a password change needs the right current password', async ({ page }) => {

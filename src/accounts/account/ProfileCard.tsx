@@ -53,7 +53,11 @@ export function ProfileCard({ userId, email, profile, onProfileChange }: Profile
   const [isSaving, setIsSaving] = useState(false);
   const [fields, setFields] = useState({ full_name: '', phone: '', city: '' });
 
-  const pathFor = useCallback((extension: string) => `avatars/${userId}.${extension}`, [userId]);
+  // Stored at once, so replacing the one file is what the user asked for.
+  const pathFor = useCallback(
+    (extension: string) => ({ path: `avatars/${userId}.${extension}`, replace: true }),
+    [userId],
+  );
   const handleUploaded = useCallback(
     async (address: string) => {
       const { error } = await updateProfile(userId, { avatar_url: address });

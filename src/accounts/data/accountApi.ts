@@ -12,8 +12,8 @@ export const updateProfile = (
 ) => queries.updateProfile(supabase, userId, changes);
 export const insertProfile = (row: Parameters<typeof queries.insertProfile>[1]) =>
   queries.insertProfile(supabase, row);
-export const uploadAvatar = (path: string, file: Blob) =>
-  queries.uploadAvatar(supabase, path, file);
+export const uploadAvatar = (path: string, file: Blob, replace: boolean) =>
+  queries.uploadAvatar(supabase, path, file, replace);
 export const deleteListing = (id: string) => queries.deleteListing(supabase, id);
 export const deleteAllListings = (userId: string) => queries.deleteAllListings(supabase, userId);
 export const removeFiles = (paths: string[]) => queries.removeFiles(supabase, paths);

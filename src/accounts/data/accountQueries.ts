@@ -104,14 +104,15 @@ export async function insertProfile(
   return { error: result.error };
 }
 
-/** Replaces the file at the path; answers its public address. */
+/** Stores the file at the path, replacing what is there if asked; answers its address. */
 export async function uploadAvatar(
   db: Db,
   path: string,
   file: Blob,
+  replace: boolean,
 ): Promise<BackendResult<string>> {
   const uploaded = await call(
-    db.storage.from(bucket).upload(path, file, { upsert: true, contentType: file.type }),
+    db.storage.from(bucket).upload(path, file, { upsert: replace, contentType: file.type }),
   );
   if (uploaded.error) return uploaded;
   const address = db.storage.from(bucket).getPublicUrl(path).data.publicUrl;

@@ -14,7 +14,7 @@ export interface AvatarTexts {
  * address. The caller stores it (at once on the account page, on save in the settings).
  */
 export function useAvatarUpload(
-  pathFor: (extension: string) => string,
+  pathFor: (extension: string) => { path: string; replace: boolean },
   texts: AvatarTexts,
   onUploaded: (address: string) => Promise<boolean>,
 ) {
@@ -29,7 +29,8 @@ export function useAvatarUpload(
           toast.error(prepared.reason === 'notImage' ? texts.notImage : texts.tooLarge);
           return;
         }
-        const uploaded = await uploadAvatar(pathFor(prepared.extension), prepared.file);
+        const target = pathFor(prepared.extension);
+        const uploaded = await uploadAvatar(target.path, prepared.file, target.replace);
         if (uploaded.error) {
           console.error('Error uploading avatar:', uploaded.error);
           toast.error(texts.failed);

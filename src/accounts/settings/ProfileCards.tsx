@@ -53,7 +53,15 @@ function Section({
 export function ProfileCards({ userId, email, fields, onChange }: ProfileCardsProps) {
   const { t, dir } = useLanguage();
   const id = useId();
-  const pathFor = useCallback((extension: string) => `${userId}/avatar.${extension}`, [userId]);
+  // A new name each time: until the save button stores it, the picture shown elsewhere must
+  // stay the old one, which replacing the same file would change under its old address.
+  const pathFor = useCallback(
+    (extension: string) => ({
+      path: `${userId}/avatar-${Date.now()}.${extension}`,
+      replace: false,
+    }),
+    [userId],
+  );
   const texts = useMemo(
     () => ({
       notImage: t.settings.invalidImage,

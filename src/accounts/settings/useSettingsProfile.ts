@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { toast } from '@/ui/toast';
-import { insertProfile, readOwnProfile, updateProfile } from '../data/accountApi';
+import { ownMediaPaths } from '../account/listingRules';
+import { insertProfile, readOwnProfile, removeFiles, updateProfile } from '../data/accountApi';
 import type { OwnProfile } from '../data/accountQueries';
 import { checkProfilePhone } from '../profile/profilePhone';
 
@@ -32,6 +33,7 @@ export function useSettingsProfile(userId: string | null) {
   const [hasRow, setHasRow] = useState(false);
   const [fields, setFields] = useState<SettingsFields>(emptyFields);
   const [isSaving, setIsSaving] = useState(false);
+  const [storedAvatar, setStoredAvatar] = useState('');
 
   const settle = useCallback(
     (result: Awaited<ReturnType<typeof readOwnProfile>>) => {
@@ -41,6 +43,7 @@ export function useSettingsProfile(userId: string | null) {
       } else if (result.data) {
         setHasRow(true);
         setFields(fieldsOf(result.data));
+        setStoredAvatar(result.data.avatar_url ?? '');
       }
       setIsLoading(false);
     },
@@ -75,10 +78,15 @@ export function useSettingsProfile(userId: string | null) {
       toast.error(t.settings.saveError);
     } else {
       toast.success(t.settings.saveSuccess);
+      // The picture it replaces is nobody's any more (an account-page avatar is left alone).
+      if (storedAvatar && storedAvatar !== record.avatar_url) {
+        const old = ownMediaPaths({ images: [storedAvatar] }, userId);
+        void removeFiles(old.filter((path) => path.startsWith(`${userId}/avatar`)));
+      }
       settle(await readOwnProfile(userId));
     }
     setIsSaving(false);
-  }, [userId, fields, hasRow, t, settle]);
+  }, [userId, fields, hasRow, t, settle, storedAvatar]);
 
   return { isLoading, fields, setFields, isSaving, save };
 }
