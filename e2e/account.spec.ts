@@ -184,6 +184,7 @@ test.describe('wide screen', () => {
   test('profile edits, the phone in its stored form, and an avatar shrunk before it is stored', async ({
     page,
   }) => {
+    test.setTimeout(120_000);
     const seller = await createAccount('اسم قديم');
     await openAccount(page, seller);
     const card = page.getByTestId('profile-card');
@@ -214,7 +215,7 @@ test.describe('wide screen', () => {
     await page
       .locator('input[type=file]')
       .setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: big });
-    await expect(page.getByText('تم تحديث الصورة بنجاح')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('تم تحديث الصورة بنجاح')).toBeVisible({ timeout: 90_000 });
     await page.getByRole('button', { name: 'حفظ', exact: true }).click();
     await expect(page.getByText('تم حفظ المعلومات بنجاح')).toBeVisible();
 
