@@ -192,12 +192,22 @@ async function explainText(backend: RunningBackend, b: Browse): Promise<void> {
   if (b.category) where.push(`l.category = '${b.category}'`);
   if (b.min > 0) where.push(`l.price >= ${b.min}`);
   if (b.max < 500_000_000) where.push(`l.price <= ${b.max}`);
-  const text = `explain (analyze, costs off, timing off, summary off)
-    select l.*, count(*) over () from public.listings l where ${where.join(' and ')}
-    order by case when ' ' || l.search_text || ' ' like '% ${normal} %' then 0
+  const rank = `case when ' ' || l.search_text || ' ' like '% ${normal} %' then 0
                   when ' ' || l.search_text like '% ${normal}%' then 1
-                  when ${literal} then 2 else 3 end,
-             l.is_featured desc, l.created_at desc limit 20`;
+                  when ${literal} then 2 else 3 end`;
+  const text = `explain (analyze, costs off, timing off, summary off)
+    with m as materialized (
+      select l.id, ${rank} as pgrst_rank, l.is_featured, l.created_at, l.price
+      from public.listings l where ${where.join(' and ')}
+    ),
+    p as (
+      select s.id, row_number() over () as pgrst_at
+      from (select m.id from m order by m.pgrst_rank, is_featured desc, created_at desc
+            limit 20 offset 0) s
+    )
+    select (select count(*) from m),
+           (select coalesce(jsonb_agg(to_jsonb(l) order by p.pgrst_at), '[]'::jsonb)
+            from p join public.listings l on l.id = p.id)`;
   const { rows } = await db.query<{ 'QUERY PLAN': string }>(text);
   console.log(`    plan (similar words: ${similar.join(', ') || 'none'}):`);
   for (const row of rows) console.log(`      ${row['QUERY PLAN']}`);
