@@ -177,12 +177,18 @@ async function explainText(backend: RunningBackend, b: Browse): Promise<void> {
   const normal = (await db.query<{ t: string }>('select public.normalize_arabic($1) t', [b.q]))
     .rows[0]!.t;
   const known = await db.query('select 1 from private.search_words where word = $1', [normal]);
+  const trgm = (
+    await db.query<{ schema: string }>(
+      `select n.nspname as schema from pg_extension e
+       join pg_namespace n on n.oid = e.extnamespace where e.extname = 'pg_trgm'`,
+    )
+  ).rows[0]!.schema;
   const similar = known.rows.length
     ? []
     : (
         await db.query<{ word: string }>(
-          `select word from private.search_words where word operator(extensions.%) $1::text
-           order by extensions.similarity(word, $1::text) desc, word limit 3`,
+          `select word from private.search_words where word operator(${trgm}.%) $1::text
+           order by ${trgm}.similarity(word, $1::text) desc, word limit 3`,
           [normal],
         )
       ).rows.map((row) => row.word);
