@@ -187,7 +187,8 @@ test('another signed-in user sees the seller as online on a tile', async ({ brow
     const buyerPage = await buyerContext.newPage();
     await signInPage(buyerPage, buyer);
     await buyerPage.goto(`/listings?q=${encodeURIComponent(businessTitles[0]!)}`);
-    await expect(buyerPage.getByText('متصل')).toBeVisible({ timeout: 15_000 });
+    // Every word of the title is searched for, so the other business tile may match as well.
+    await expect(buyerPage.getByText('متصل').first()).toBeVisible({ timeout: 15_000 });
   } finally {
     await sellerContext.close();
     await buyerContext.close();
