@@ -148,7 +148,7 @@ export function AuthFormView({ form, forgotIntro, footer }: AuthFormViewProps) {
             <button
               type="button"
               onClick={() => form.setMode('forgot')}
-              className="text-sm font-semibold text-primary hover:underline"
+              className="inline-flex min-h-6 items-center text-sm font-semibold text-primary hover:underline"
             >
               {t.signIn.forgotPassword}
             </button>
@@ -170,7 +170,7 @@ export function AuthFormView({ form, forgotIntro, footer }: AuthFormViewProps) {
           <button
             type="button"
             onClick={() => form.setMode('login')}
-            className="text-sm font-semibold text-primary hover:underline"
+            className="inline-flex min-h-6 items-center text-sm font-semibold text-primary hover:underline"
           >
             {t.signIn.backToLogin}
           </button>

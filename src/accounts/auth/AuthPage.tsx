@@ -17,7 +17,7 @@ function ModeToggle({ isLogin, onToggle }: { isLogin: boolean; onToggle: () => v
       <button
         type="button"
         onClick={onToggle}
-        className="font-semibold text-primary hover:underline"
+        className="inline-flex min-h-6 items-center font-semibold text-primary hover:underline"
       >
         {isLogin ? t.auth.signup : t.auth.login}
       </button>

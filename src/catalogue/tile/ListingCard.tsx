@@ -48,7 +48,7 @@ function PremiumBadgeView({ kind, featuredText }: { kind: string; featuredText: 
         <span className="animate-[spin_6s_linear_infinite] text-2xl drop-shadow-[0_0_6px_rgba(56,189,248,0.9)]">
           💎
         </span>
-        <span className="rounded-full bg-sky-600 px-2 py-0.5 text-[10px] font-bold text-white">
+        <span className="rounded-full bg-sky-800 px-2 py-0.5 text-[10px] font-bold text-white">
           📌 مثبت
         </span>
       </div>
@@ -66,7 +66,7 @@ function PremiumBadgeView({ kind, featuredText }: { kind: string; featuredText: 
   }
   return (
     <span
-      className="absolute start-2 top-2 rounded-full bg-amber-500 px-2 py-1 text-xs font-bold text-white shadow"
+      className="absolute start-2 top-2 rounded-full bg-amber-400 px-2 py-1 text-xs font-bold text-amber-950 shadow"
       onPointerEnter={() => void playBadgeSound('featured')}
     >
       ⭐ {featuredText}

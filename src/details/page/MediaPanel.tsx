@@ -86,19 +86,25 @@ export function MediaPanel(props: MediaPanelProps) {
           >
             <ChevronLeft className="size-5" aria-hidden="true" />
           </button>
-          <div dir="ltr" className="absolute inset-x-0 bottom-3 flex justify-center gap-1.5">
+          <div dir="ltr" className="absolute inset-x-0 bottom-1 flex justify-center">
             {media.map((address, n) => (
+              // The dot is small; the button around it is a full 24-point target for a thumb.
               <button
                 key={`${n}-${address}`}
                 type="button"
                 aria-label={`${n + 1} / ${media.length}`}
                 aria-current={n === index}
                 onClick={() => onShow(n)}
-                className={cn(
-                  'h-2 rounded-full transition-all focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring',
-                  n === index ? 'w-6 bg-primary' : 'w-2 bg-background/70',
-                )}
-              />
+                className="group/dot flex h-6 min-w-6 items-center justify-center px-0.5 focus-visible:outline-none"
+              >
+                <span
+                  aria-hidden="true"
+                  className={cn(
+                    'h-2 rounded-full transition-all group-focus-visible/dot:ring-2 group-focus-visible/dot:ring-ring',
+                    n === index ? 'w-6 bg-primary' : 'w-2 bg-background/70',
+                  )}
+                />
+              </button>
             ))}
           </div>
         </>

@@ -61,7 +61,7 @@ export function SellerCard({ seller, hasPhone, canContact, ...actions }: SellerC
           {t.details.call}
         </Button>
         <Button
-          className="w-full bg-[#25D366] text-white hover:bg-[#25D366]/90"
+          className="w-full bg-[#25D366] text-[#052e1a] hover:bg-[#25D366]/90"
           disabled={!hasPhone}
           onClick={actions.onWhatsapp}
         >

@@ -14,7 +14,9 @@ const FOOTER_CATEGORIES = [
   { value: 'خدمات', key: 'services' },
 ] as const;
 
-const linkClass = 'text-sm text-muted-foreground transition-colors hover:text-primary';
+// At least 24 points each way, so a thumb can hit one link of a dense list and not its neighbour.
+const linkClass =
+  'inline-flex min-h-6 min-w-6 items-center text-sm text-muted-foreground transition-colors hover:text-primary';
 
 function categoryHref(value: string): string {
   return `/listings?${new URLSearchParams({ category: value })}`;
@@ -137,10 +139,10 @@ export function Footer() {
         <div className="container mx-auto flex flex-col items-center justify-between gap-2 px-4 py-4 text-xs text-muted-foreground md:flex-row">
           <p>{t.footer.rights}</p>
           <div className="flex gap-4">
-            <a href="/privacy" className="hover:text-primary">
+            <a href="/privacy" className="inline-flex min-h-6 items-center hover:text-primary">
               {t.footer.privacy}
             </a>
-            <a href="/terms" className="hover:text-primary">
+            <a href="/terms" className="inline-flex min-h-6 items-center hover:text-primary">
               {t.footer.terms}
             </a>
           </div>

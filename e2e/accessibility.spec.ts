@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createAccount, makeAdmin, signInPage, type E2eAccount } from './support/accounts.ts';
+import { seriousViolations, smallTouchTargets } from './support/accessibility.ts';
+import { serviceClient } from './support/state.ts';
+
+// A phone-sized screen: most visitors come on one.
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+const routes = [
+  '/',
+  '/listings',
+  '/listing/:id',
+  '/favorites',
+  '/messages',
+  '/my-account',
+  '/settings',
+  '/pricing',
+  '/about',
+  '/privacy',
+  '/terms',
+  '/contact',
+  '/install',
+  '/auth',
+  '/delete-data',
+  '/developers',
+  '/admin/reports',
+  '/no-such-page',
+];
+
+let listingId: string;
+let member: E2eAccount;
+let admin: E2eAccount;
+
+test.beforeAll(async () => {
+  const { data, error } = await serviceClient()
+    .from('listings')
+    .select('id')
+    .eq('status', 'active')
+    .limit(1)
+    .single();
+  expect(error).toBeNull();
+  listingId = (data as { id: string }).id;
+  member = await createAccount('زائر مسجل');
+  admin = await createAccount('مدير الموقع');
+  await makeAdmin(admin.id);
+});
+
+async function settle(page: Page): Promise<void> {
+  // The splash covers the first moments; the page is judged as a visitor meets it after that,
+  // its reads answered and its entry animations over (a tile half faded in has no contrast).
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForLoadState('load');
+  await expect(page.locator('[aria-busy=true]')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+const visitors = ['signed out', 'signed in'] as const;
+
+for (const language of ['ar', 'en'] as const) {
+  for (const visitor of visitors) {
+    test.describe(`${language}, ${visitor}`, () => {
+      for (const route of routes) {
+        test(route, async ({ page }) => {
+          await page.addInitScript((code) => localStorage.setItem('app-language', code), language);
+          if (visitor === 'signed in') {
+            await signInPage(page, route === '/admin/reports' ? admin : member);
+          }
+          await page.goto(route.replace(':id', listingId));
+          await settle(page);
+          expect(await seriousViolations(page)).toEqual([]);
+          expect(await smallTouchTargets(page)).toEqual([]);
+        });
+      }
+    });
+  }
+}
