@@ -1,7 +1,8 @@
 /**
  * Backend benchmark: the listings browser's page read at 100k listings, through supabase-js
  * and the embedded server beside the same SQL run directly on the same database; and how long
- * a chat message takes from insert to delivery with 100 clients subscribed, on loopback.
+ * a chat message takes from insert to delivery with 100 clients subscribed, on loopback; and
+ * the administration page's figures (bench/admin-figures.ts).
  *
  * Then web push (bench/push.ts): notification insert to the push at a local receiver, and the
  * sender's throughput.
@@ -24,6 +25,7 @@ import {
   benchUnreadAtScale,
   type BenchTools,
 } from './messaging.ts';
+import { benchAdminFigures } from './admin-figures.ts';
 import { benchPush } from './push.ts';
 
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 100_000);
@@ -488,11 +490,13 @@ async function main(): Promise<void> {
   let failure: unknown;
   try {
     console.log(`embedded backend (${backend.ctx.db.kind}) at ${backend.url}`);
-    const parts = new Set((process.env.BENCH_PARTS ?? 'browse,realtime,messaging').split(','));
-    if (parts.has('browse')) {
-      await seed(backend);
-      await benchBrowse(backend);
-    }
+    const parts = new Set(
+      (process.env.BENCH_PARTS ?? 'browse,admin,realtime,messaging').split(','),
+    );
+    if (parts.has('browse') || parts.has('admin')) await seed(backend);
+    // The administration figures read the same 100k listings as the browser's page.
+    if (parts.has('admin')) await benchAdminFigures(backend);
+    if (parts.has('browse')) await benchBrowse(backend);
     if (parts.has('realtime')) await benchRealtime(backend);
     if (parts.has('messaging')) {
       const tools: BenchTools = { percentile, summary, user, clientFor, startClients };

@@ -150,7 +150,7 @@ test('a listing whose photo could not be checked waits; approved, its seller hea
   await admin.context().close();
 });
 
-test('a rejection carries its reason to the seller', async ({ browser }) => {
+test('a rejection carries its reason to the seller', async ({ browser }, testInfo) => {
   const seller = await createAccount('بائع مرفوض');
   const title = `هاتف قديم ${Date.now().toString(36)}`;
   const id = await pendingListing(seller, title);
@@ -158,6 +158,8 @@ test('a rejection carries its reason to the seller', async ({ browser }) => {
   await admin.getByRole('tab', { name: 'إدارة الإعلانات' }).click();
   await admin.getByRole('searchbox').fill(title.toUpperCase().slice(0, 8));
   const row = admin.getByRole('row').filter({ hasText: title });
+  await expect(row).toBeVisible();
+  await admin.screenshot({ path: testInfo.outputPath('admin-queue-phone.png'), fullPage: true });
   await row.getByRole('button', { name: 'رفض' }).click();
   const dialog = admin.getByRole('dialog', { name: 'رفض الإعلان' });
   await expect(dialog).toContainText(`هل تريد رفض الإعلان: ${title}؟`);
@@ -233,7 +235,10 @@ test('a buyer’s report is resolved and the buyer is told', async ({ page, brow
   await admin.context().close();
 });
 
-test('a verified seller carries the badge on the listing page', async ({ page, browser }) => {
+test('a verified seller carries the badge on the listing page', async ({
+  page,
+  browser,
+}, testInfo) => {
   const seller = await createAccount(`بائع موثوق ${Date.now().toString(36)}`);
   const { data: listing } = await serviceClient()
     .from('listings')
@@ -256,6 +261,7 @@ test('a verified seller carries the badge on the listing page', async ({ page, b
   await expect(admin.getByText('تم توثيق الحساب بنجاح ✓')).toBeVisible();
   await expect(row).toContainText('موثّق');
   await expect(row.getByRole('img', { name: 'حساب موثّق' })).toBeVisible();
+  await admin.screenshot({ path: testInfo.outputPath('admin-users.png') });
 
   await page.goto(`/listing/${(listing as { id: string }).id}`);
   await expect(page.getByRole('img', { name: 'حساب موثّق' })).toBeVisible();
