@@ -211,6 +211,9 @@ test('a buyer’s report is resolved and the buyer is told', async ({ page, brow
   const row = admin.getByRole('row').filter({ hasText: title });
   await expect(row).toContainText('مشتر حريص');
   await expect(row).toContainText('قيد المراجعة');
+  // The figures count the whole table (other tests file reports too): at least this one.
+  await expect(admin.getByText(/^[1-9]\d* بلاغ$/)).toBeVisible();
+  await expect(admin.getByTestId('report-count-pending')).not.toContainText(/^0/);
   await row.getByRole('button', { name: `تفاصيل البلاغ: ${title}` }).click();
   const details = admin.getByRole('dialog', { name: 'تفاصيل البلاغ' });
   await expect(details).toContainText('غير حقيقي');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { toast } from '@/ui/toast';
 import { fetchReportCounts, fetchReports } from '../data/adminApi';
 import type { ReportCounts } from '../data/adminShapes';
@@ -9,7 +9,7 @@ import type { ReportFilter } from './reportStatus';
 export interface ReportsList extends PagedList<AdminReport> {
   filter: ReportFilter;
   setFilter: (filter: ReportFilter) => void;
-  /** Reports per status in the whole table, read with each load. */
+  /** Reports per status in the whole table, read again with each first page. */
   counts: ReportCounts | null;
 }
 
@@ -23,7 +23,15 @@ export function useReportsList(): ReportsList {
   const list = usePagedList(
     `reports:${filter}`,
     useCallback(
-      (offset: number) => fetchReports(filter === 'all' ? null : filter, offset),
+      (offset: number) => {
+        // The figures cover the whole table whatever the filter, so any answer is current.
+        if (offset === 0) {
+          void fetchReportCounts().then((result) => {
+            if (!result.error) setCounts(result.data);
+          });
+        }
+        return fetchReports(filter === 'all' ? null : filter, offset);
+      },
       [filter],
     ),
     (message) => {
@@ -31,16 +39,5 @@ export function useReportsList(): ReportsList {
       toast.error('فشل تحميل البلاغات');
     },
   );
-  const { isLoading } = list;
-  useEffect(() => {
-    if (!isLoading) return;
-    let isCurrent = true;
-    void fetchReportCounts().then((result) => {
-      if (isCurrent && !result.error) setCounts(result.data);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [isLoading]);
   return { ...list, filter, setFilter, counts };
 }
