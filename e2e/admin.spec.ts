@@ -56,7 +56,10 @@ async function adminPage(browser: Browser, viewport = { width: 1280, height: 900
   const page = await context.newPage();
   await signInPage(page, admin);
   await page.goto('/admin/reports');
-  await expect(page.getByRole('heading', { name: 'لوحة التحكم' })).toBeVisible();
+  // The gate waits for the stored session and the role check, which a busy machine slows.
+  await expect(page.getByRole('heading', { name: 'لوحة التحكم' })).toBeVisible({
+    timeout: 15_000,
+  });
   return page;
 }
 
