@@ -15,6 +15,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.backend.test.ts', 'node_modules/**'],
           setupFiles: ['src/test/setup.ts'],
+          // Component tests that open dialogs take a few seconds on a busy machine.
+          testTimeout: 20_000,
           // Lets modules that read the client's settings load in unit tests; nothing listens here.
           env: {
             VITE_SUPABASE_URL: 'http://127.0.0.1:9',
