@@ -85,3 +85,26 @@ for (const language of ['ar', 'en'] as const) {
     });
   }
 }
+
+test.describe('dialogs and sheets', () => {
+  test('the filter sheet and the sign-in dialog meet the same bar', async ({ page }) => {
+    await page.goto('/listings');
+    await settle(page);
+    await page.getByRole('button', { name: 'الفلاتر' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('button', { name: 'إغلاق' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallTouchTargets(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await page.goto('/listing/' + listingId);
+    await settle(page);
+    await page.locator('aside').getByRole('button', { name: 'دردشة مع البائع' }).click();
+    await expect(page.getByRole('dialog', { name: 'تسجيل الدخول' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallTouchTargets(page)).toEqual([]);
+  });
+});

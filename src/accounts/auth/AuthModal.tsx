@@ -55,7 +55,7 @@ export function AuthModal({ isOpen, onClose, defaultTab = 'login' }: AuthModalPr
                   <button
                     type="button"
                     onClick={() => form.setMode(isLogin ? 'signup' : 'login')}
-                    className="text-sm font-semibold text-primary hover:underline"
+                    className="inline-flex min-h-6 items-center text-sm font-semibold text-primary hover:underline"
                   >
                     {isLogin ? t.auth.noAccount : t.auth.hasAccount}
                   </button>
