@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../backend/testing/test-backend.ts';
 import { createTestUser, type TestUser } from '../../backend/testing/users.ts';
 import { createListing } from './fixtures.ts';
+import { Inbox, settle, subscribed } from '../../backend/realtime/test-support.ts';
 
 // The chat's rules as the real client meets them through the REST layer.
 
@@ -40,7 +41,10 @@ beforeAll(async () => {
   expect(error).toBeNull();
   conversation = data!.id;
 });
-afterAll(() => backend?.stop());
+afterAll(async () => {
+  for (const user of [seller, buyer, outsider]) await user?.client.removeAllChannels();
+  await backend?.stop();
+});
 
 describe('message bounds', () => {
   it.each([
@@ -194,5 +198,41 @@ describe('conversation entries in one read', () => {
     expect(unread.count).toBeGreaterThan(0);
     const forOutsider = await outsider.client.rpc('conversation_entries');
     expect((forOutsider.data as { id: string }[]).map((e) => e.id)).not.toContain(conversation);
+  });
+});
+
+describe('the unread count channel', () => {
+  it('tells the recipient of a new message and its read mark, and nobody else, whatever they ask', async () => {
+    const listen = async (user: TestUser, recipient: string) => {
+      const inbox = new Inbox<{ eventType: string }>();
+      await user.client.realtime.setAuth(user.token);
+      await subscribed(
+        user.client
+          .channel(`unread-messages-count-${user.id}-${recipient}`)
+          .on(
+            'postgres_changes' as never,
+            {
+              event: '*',
+              schema: 'public',
+              table: 'messages',
+              filter: `recipient_id=eq.${recipient}`,
+            },
+            inbox.push as never,
+          ),
+      );
+      return inbox;
+    };
+    const forSeller = await listen(seller, seller.id);
+    const forBuyer = await listen(buyer, buyer.id);
+    // Asking for someone else's messages gets nothing: row security still decides.
+    const nosy = await listen(outsider, seller.id);
+    const { data } = await send(buyer, 'رسالة للعدّاد');
+    await forSeller.waitFor(1);
+    await seller.client.from('messages').update({ is_read: true }).eq('id', data!.id);
+    const events = await forSeller.waitFor(2);
+    expect(events.map((e) => e.eventType)).toEqual(['INSERT', 'UPDATE']);
+    await settle();
+    expect(forBuyer.items).toEqual([]);
+    expect(nosy.items).toEqual([]);
   });
 });
