@@ -245,7 +245,9 @@ test('a verified seller carries the badge on the listing page', async ({
   page,
   browser,
 }, testInfo) => {
-  const seller = await createAccount(`بائع موثوق ${Date.now().toString(36)}`);
+  // A name of its own: other tests make sellers too.
+  const name = `بائع موثوق ${Date.now().toString(36)}`;
+  const seller = await createAccount(name);
   const { data: listing } = await serviceClient()
     .from('listings')
     .insert({
@@ -260,8 +262,8 @@ test('a verified seller carries the badge on the listing page', async ({
     .single();
   const admin = await adminPage(browser);
   await admin.getByRole('tab', { name: 'توثيق' }).click();
-  await admin.getByRole('searchbox').fill('بائع موثوق');
-  const row = admin.getByRole('row').filter({ hasText: 'بائع موثوق' });
+  await admin.getByRole('searchbox').fill(name);
+  const row = admin.getByRole('row').filter({ hasText: name });
   await expect(row).toContainText('غير موثّق');
   await row.getByRole('button', { name: /^توثيق/ }).click();
   await expect(admin.getByText('تم توثيق الحساب بنجاح ✓')).toBeVisible();
