@@ -177,6 +177,8 @@ function handleHttp(ctx: AppContext, table: Route[]) {
         matched.route.cors !== false,
       );
     } catch (error) {
+      // A client that drops its connection mid-body (a phone losing its signal) is not a fault.
+      if (message.destroyed && (error as NodeJS.ErrnoException).code === 'ECONNRESET') return;
       console.error('Unhandled request failure:', error);
       if (!res.headersSent)
         await send(res, json({ message: 'Internal server error' }, 500), isHead);

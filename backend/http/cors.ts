@@ -13,13 +13,25 @@ const allowedHeaders = [
   'x-region',
   'range',
   'accept',
+  // The resumable (tus) uploads.
+  'tus-resumable',
+  'upload-length',
+  'upload-offset',
+  'upload-metadata',
+  'upload-defer-length',
+  'upload-concat',
+  'x-http-method-override',
+  'x-requested-with',
 ].join(', ');
 
 export const corsHeaders: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
   'access-control-allow-headers': allowedHeaders,
-  'access-control-expose-headers': 'content-range, content-location, content-length, x-relay-error',
+  'access-control-expose-headers':
+    'content-range, content-location, content-length, x-relay-error, location, tus-resumable, ' +
+    'tus-version, tus-max-size, tus-extension, upload-offset, upload-length, upload-metadata, ' +
+    'upload-expires',
   'access-control-max-age': '86400',
 };
 

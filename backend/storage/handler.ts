@@ -6,6 +6,7 @@ import { createFileStore, type FileStore } from './file-store.ts';
 import { handleList } from './list.ts';
 import { checkBucketId, decodeObjectPath } from './object-name.ts';
 import { handleRemove } from './remove.ts';
+import { createResumableUploads, type ResumableUploads } from './resumable.ts';
 import { handleUpload } from './upload.ts';
 
 type Target = { bucket: string; name: string } | { refusal: Response };
@@ -19,9 +20,18 @@ function target(segments: string[]): Target {
   return { bucket: bucket.value, name: name.value };
 }
 
-async function route(request: Request, ctx: AppContext, files: FileStore): Promise<Response> {
+interface Stores {
+  files: FileStore;
+  resumable: ResumableUploads;
+}
+
+async function route(request: Request, ctx: AppContext, stores: Stores): Promise<Response> {
+  const { files } = stores;
   const method = request.method;
   const segments = new URL(request.url).pathname.split('/').filter(Boolean);
+  if (segments[0] === 'upload' && segments[1] === 'resumable') {
+    return stores.resumable.handle(request);
+  }
   if (segments[0] !== 'object') return storageError(404, 'not_found', 'No such storage route');
   const [, second, ...rest] = segments;
   const read = method === 'GET' || method === 'HEAD';
@@ -69,14 +79,15 @@ async function route(request: Request, ctx: AppContext, files: FileStore): Promi
 export const storageRoot = (ctx: AppContext) => join(ctx.filesDir, 'storage');
 
 export function createStorageHandler(): Handler {
-  const stores = new Map<string, FileStore>();
+  const byRoot = new Map<string, Stores>();
   return (request, ctx) => {
     const root = storageRoot(ctx);
-    let files = stores.get(root);
-    if (!files) {
-      files = createFileStore(root);
-      stores.set(root, files);
+    let stores = byRoot.get(root);
+    if (!stores) {
+      const files = createFileStore(root);
+      stores = { files, resumable: createResumableUploads(ctx, files) };
+      byRoot.set(root, stores);
     }
-    return route(request, ctx, files);
+    return route(request, ctx, stores);
   };
 }

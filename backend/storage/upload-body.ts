@@ -12,7 +12,7 @@ export function baseMimeType(value: string | null | undefined): string {
   return (value ?? '').split(';')[0]!.trim().toLowerCase();
 }
 
-function cacheControlFrom(value: string | null | undefined): string {
+export function cacheControlFrom(value: string | null | undefined): string {
   const text = (value ?? '').trim();
   if (/^\d{1,9}$/.test(text)) return `max-age=${text}`;
   if (/^max-age=\d{1,9}$/.test(text)) return text;
