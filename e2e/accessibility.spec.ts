@@ -51,17 +51,23 @@ async function settle(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
   await page.waitForLoadState('load');
   await expect(page.locator('[aria-busy=true]')).toHaveCount(0, { timeout: 10_000 });
+  // Quiet for half a second: a page that redirects or redraws its list starts new entries.
   await page.waitForFunction(
-    () =>
-      document
+    () => {
+      const w = window as unknown as { quietSince?: number };
+      const busy = document
         .getAnimations()
-        .every(
+        .some(
           (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getTiming().iterations === Infinity,
-        ),
+            animation.playState === 'running' &&
+            animation.effect?.getTiming().iterations !== Infinity,
+        );
+      if (busy) w.quietSince = undefined;
+      else w.quietSince ??= performance.now();
+      return w.quietSince !== undefined && performance.now() - w.quietSince > 500;
+    },
     undefined,
-    { timeout: 10_000 },
+    { timeout: 15_000, polling: 100 },
   );
 }
 
