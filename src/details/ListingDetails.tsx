@@ -80,7 +80,10 @@ function LoadedPage({ listing, seller }: LoadedPageProps) {
     window.open(target, '_blank', 'noopener,noreferrer');
   };
   useEffect(() => {
-    document.title = withSiteName(`${listing.title} · ${formatPrice(Number(listing.price))}`, t);
+    document.title = withSiteName(
+      `${listing.title} · ${formatPrice(Number(listing.price), t.common.syp)}`,
+      t,
+    );
   }, [listing.title, listing.price, t]);
   const needsAccount = (then: Overlay) => () => setOverlay(user ? then : 'auth');
   const BackArrow = dir === 'rtl' ? ArrowRight : ArrowLeft;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { PlanSettings } from '@/authoring/plans/planDefaults';
 import { formatLongDate } from '@/catalogue/format/longDate';
 import { formatPrice } from '@/catalogue/format/price';
-import { categoryLabel } from '@/catalogue/tables/categoryLabels';
+import { useCatalogueNames } from '@/catalogue/tables/names/useCatalogueNames';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
@@ -32,7 +32,8 @@ function TimeLeft({ days }: { days: number }) {
 
 export function ListingRowItem(props: ListingRowItemProps) {
   const { listing, settings, now, onSwitchStatus, onRenew, onEdit, onDelete } = props;
-  const { t } = useLanguage();
+  const { t, language } = useLanguage();
+  const names = useCatalogueNames();
   const [isBusy, setIsBusy] = useState(false);
   const status = statusOf(listing);
   const run = async (action: () => Promise<void>) => {
@@ -69,20 +70,24 @@ export function ListingRowItem(props: ListingRowItemProps) {
         <div className="flex flex-wrap items-center gap-x-3 gap-y-1 text-xs text-muted-foreground">
           <span className="inline-flex items-center gap-1">
             <MapPin className="size-3" aria-hidden="true" />
-            {listing.city}
+            {names.governorate(listing.city)}
           </span>
           <span className="inline-flex items-center gap-1">
             <Eye className="size-3" aria-hidden="true" />
             {`${listing.views_count ?? 0} ${t.myAccount.views}`}
           </span>
-          <Badge variant="secondary">{categoryLabel(listing.category)}</Badge>
+          <Badge variant="secondary">{names.category(listing.category)}</Badge>
           {status === 'active' && <TimeLeft days={daysLeft(listing, settings, now)} />}
         </div>
       </div>
       <div className="flex shrink-0 flex-col gap-2 sm:items-end">
         <div className="text-start sm:text-end">
-          <p className="font-bold text-primary">{formatPrice(Number(listing.price))}</p>
-          <p className="text-xs text-muted-foreground">{formatLongDate(listing.created_at)}</p>
+          <p className="font-bold text-primary">
+            {formatPrice(Number(listing.price), t.common.syp)}
+          </p>
+          <p className="text-xs text-muted-foreground">
+            {formatLongDate(listing.created_at, language)}
+          </p>
         </div>
         <div className="flex flex-wrap gap-2">
           {status === 'expired' ? (

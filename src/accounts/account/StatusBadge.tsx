@@ -1,4 +1,5 @@
 import { statusBadges, type ListingStatusBadgeTone } from '@/catalogue/tables/listingStatus';
+import { useCatalogueNames } from '@/catalogue/tables/names/useCatalogueNames';
 import { Badge } from '@/ui/badge';
 
 const toneClasses: Record<ListingStatusBadgeTone, string> = {
@@ -8,8 +9,9 @@ const toneClasses: Record<ListingStatusBadgeTone, string> = {
 };
 
 export function StatusBadge({ status }: { status: string }) {
+  const names = useCatalogueNames();
   const known = statusBadges[status as keyof typeof statusBadges] as
     (typeof statusBadges)[keyof typeof statusBadges] | undefined;
   if (!known) return <Badge variant="outline">{status}</Badge>;
-  return <Badge className={toneClasses[known.tone]}>{known.label}</Badge>;
+  return <Badge className={toneClasses[known.tone]}>{names.status(status)}</Badge>;
 }

@@ -1,6 +1,7 @@
 import { Loader2 } from 'lucide-react';
 import { useId, type FormEvent } from 'react';
 import { statusOptions } from '@/catalogue/tables/listingStatus';
+import { useCatalogueNames } from '@/catalogue/tables/names/useCatalogueNames';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '@/ui/dialog';
@@ -23,6 +24,7 @@ export interface EditListingDialogProps {
 /** The owner's dialog for changing one of their listings, hosted by the account page. */
 export function EditListingDialog({ isOpen, onClose, listing, onSuccess }: EditListingDialogProps) {
   const { t, dir } = useLanguage();
+  const names = useCatalogueNames();
   const form = useEditListingForm(listing, onSuccess);
   const statusId = useId();
   const { pipeline } = form;
@@ -55,7 +57,7 @@ export function EditListingDialog({ isOpen, onClose, listing, onSuccess }: EditL
                   <SelectContent>
                     {statusOptions.map((option) => (
                       <SelectItem key={option.value} value={option.value}>
-                        {option.label}
+                        {names.statusChoice(option.value)}
                       </SelectItem>
                     ))}
                   </SelectContent>

@@ -1,6 +1,8 @@
 import { useId } from 'react';
 import { attributeFields, type AttributeField } from '@/catalogue/tables/attributeFields';
 import { isCategory } from '@/catalogue/tables/categories';
+import { useCatalogueNames } from '@/catalogue/tables/names/useCatalogueNames';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/select';
@@ -22,12 +24,14 @@ function FieldControl({
   value: string;
   onChange(value: string): void;
 }) {
+  const { t } = useLanguage();
+  const names = useCatalogueNames();
   if (field.type === 'text') {
     return (
       <Input
         id={id}
         value={value}
-        placeholder={field.label}
+        placeholder={names.field(field.label)}
         dir="auto"
         onChange={(event) => onChange(event.target.value)}
       />
@@ -36,12 +40,12 @@ function FieldControl({
   return (
     <Select value={value} onValueChange={onChange}>
       <SelectTrigger id={id}>
-        <SelectValue placeholder={`اختر ${field.label}`} />
+        <SelectValue placeholder={`${t.listingForm.choose} ${names.field(field.label)}`} />
       </SelectTrigger>
       <SelectContent>
         {field.options.map((option) => (
           <SelectItem key={option} value={option}>
-            {option}
+            {names.field(option)}
           </SelectItem>
         ))}
       </SelectContent>
@@ -51,6 +55,8 @@ function FieldControl({
 
 /** The chosen category's own details, every one of them required. */
 export function AttributeBlock({ category, values, onChange }: AttributeBlockProps) {
+  const { t } = useLanguage();
+  const names = useCatalogueNames();
   const baseId = useId();
   if (!isCategory(category)) return null;
   const fields = attributeFields[category];
@@ -58,7 +64,7 @@ export function AttributeBlock({ category, values, onChange }: AttributeBlockPro
   return (
     <fieldset className="space-y-3 rounded-lg border p-4">
       <legend className="px-1 text-sm font-semibold">
-        {'تفاصيل الإعلان (إجبارية) '}
+        {`${t.listingForm.detailsRequired} `}
         <span className="text-red-500">*</span>
       </legend>
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
@@ -67,7 +73,7 @@ export function AttributeBlock({ category, values, onChange }: AttributeBlockPro
           return (
             <div key={field.key} className="space-y-1.5">
               <Label htmlFor={id}>
-                {field.label} <span className="text-red-500">*</span>
+                {names.field(field.label)} <span className="text-red-500">*</span>
               </Label>
               <FieldControl
                 field={field}

@@ -4,6 +4,7 @@ import { useId, type ReactNode } from 'react';
 import { categories } from '@/catalogue/tables/categories';
 import { districts } from '@/catalogue/tables/districts';
 import { governorates, isGovernorate } from '@/catalogue/tables/governorates';
+import { useCatalogueNames } from '@/catalogue/tables/names/useCatalogueNames';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { Input } from '@/ui/input';
@@ -37,6 +38,7 @@ export function ListingFields({
   isPhoneRequired,
 }: ListingFieldsProps) {
   const { t } = useLanguage();
+  const names = useCatalogueNames();
   const id = useId();
   const areaChoices = isGovernorate(values.city) ? districts[values.city] : [];
   const isHighlighted = autoDetected !== null;
@@ -115,7 +117,7 @@ export function ListingFields({
             <SelectContent>
               {categories.map((category) => (
                 <SelectItem key={category.value} value={category.value}>
-                  {category.label}
+                  {names.category(category.value)}
                 </SelectItem>
               ))}
             </SelectContent>
@@ -150,7 +152,7 @@ export function ListingFields({
             <SelectContent>
               {governorates.map((governorate) => (
                 <SelectItem key={governorate.value} value={governorate.value}>
-                  {governorate.value}
+                  {names.governorate(governorate.value)}
                 </SelectItem>
               ))}
             </SelectContent>
@@ -171,7 +173,7 @@ export function ListingFields({
             <SelectContent>
               {areaChoices.map((area) => (
                 <SelectItem key={area} value={area}>
-                  {area}
+                  {names.district(area)}
                 </SelectItem>
               ))}
             </SelectContent>

@@ -15,7 +15,7 @@ export function PricePreview({ id, typed }: { id: string; typed: string }) {
     return (
       <p id={id} aria-live="polite" className="text-xs text-muted-foreground">
         {t.listingForm.priceShownAs}{' '}
-        <bdi className="font-semibold">{formatPrice(reading.value)}</bdi>
+        <bdi className="font-semibold">{formatPrice(reading.value, t.common.syp)}</bdi>
       </p>
     );
   }

@@ -1,7 +1,6 @@
 import { X } from 'lucide-react';
 import { useLanguage } from '@/shell/i18n/useLanguage';
-import { categories } from '../tables/categories';
-import { governorates } from '../tables/governorates';
+import { useCatalogueNames } from '../tables/names/useCatalogueNames';
 import { formatPrice } from '../format/price';
 import { PRICE_MAX, type BrowseFilters } from './browseFilters';
 
@@ -13,30 +12,29 @@ export interface ActiveFilterChipsProps {
 /** One removable chip per narrowing filter; sort and subcategory have none. */
 export function ActiveFilterChips({ filters, onChange }: ActiveFilterChipsProps) {
   const { t } = useLanguage();
-  const category = categories.find((entry) => entry.value === filters.category);
-  const city = governorates.find((entry) => entry.value === filters.city);
+  const names = useCatalogueNames();
   const chips: Array<{ key: string; label: string; reset: Partial<BrowseFilters> }> = [];
   if (filters.q !== '') chips.push({ key: 'q', label: filters.q, reset: { q: '' } });
   if (filters.category !== 'all') {
     chips.push({
       key: 'category',
-      label: category ? t.categories[category.dictionaryKey] : filters.category,
+      label: names.category(filters.category),
       reset: { category: 'all' },
     });
   }
   if (filters.city !== 'all') {
     chips.push({
       key: 'city',
-      label: city ? t.cities[city.dictionaryKey] : filters.city,
+      label: names.governorate(filters.city),
       reset: { city: 'all' },
     });
   }
   if (filters.area !== 'all')
-    chips.push({ key: 'area', label: filters.area, reset: { area: 'all' } });
+    chips.push({ key: 'area', label: names.district(filters.area), reset: { area: 'all' } });
   if (filters.minPrice > 0 || filters.maxPrice < PRICE_MAX) {
     chips.push({
       key: 'price',
-      label: `${formatPrice(filters.minPrice)} - ${formatPrice(filters.maxPrice)}`,
+      label: `${formatPrice(filters.minPrice, t.common.syp)} - ${formatPrice(filters.maxPrice, t.common.syp)}`,
       reset: { minPrice: 0, maxPrice: PRICE_MAX },
     });
   }

@@ -1,6 +1,7 @@
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/select';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { categories } from '../tables/categories';
+import { useCatalogueNames } from '../tables/names/useCatalogueNames';
 import { governorates } from '../tables/governorates';
 import { districtOptions, sortValues, type BrowseFilters, type SortValue } from './browseFilters';
 
@@ -60,6 +61,7 @@ export function CategorySelect({ filters, onChange, showLabels = false }: Filter
 
 export function PlaceSelects({ filters, onChange, showLabels = false }: FilterSelectsProps) {
   const { t } = useLanguage();
+  const names = useCatalogueNames();
   const areas = districtOptions(filters.city);
   return (
     <>
@@ -88,7 +90,7 @@ export function PlaceSelects({ filters, onChange, showLabels = false }: FilterSe
               <SelectItem value="all">{t.listings.allAreas}</SelectItem>
               {areas.map((area) => (
                 <SelectItem key={area} value={area}>
-                  {area}
+                  {names.district(area)}
                 </SelectItem>
               ))}
             </SelectContent>

@@ -35,7 +35,7 @@ export function PriceRange({ min, max, onChange }: PriceRangeProps) {
           step={PRICE_STEP}
           value={low}
           aria-label={`${t.listings.priceRange} – min`}
-          aria-valuetext={formatPrice(low)}
+          aria-valuetext={formatPrice(low, t.common.syp)}
           onChange={(event) =>
             onChange({ minPrice: Math.min(Number(event.target.value), high), maxPrice: high })
           }
@@ -48,7 +48,7 @@ export function PriceRange({ min, max, onChange }: PriceRangeProps) {
           step={PRICE_STEP}
           value={high}
           aria-label={`${t.listings.priceRange} – max`}
-          aria-valuetext={formatPrice(high)}
+          aria-valuetext={formatPrice(high, t.common.syp)}
           onChange={(event) =>
             onChange({ minPrice: low, maxPrice: Math.max(Number(event.target.value), low) })
           }
@@ -56,8 +56,8 @@ export function PriceRange({ min, max, onChange }: PriceRangeProps) {
         />
       </div>
       <div className="flex justify-between text-xs text-muted-foreground">
-        <span>{formatPrice(low)}</span>
-        <span>{formatPrice(high)}</span>
+        <span>{formatPrice(low, t.common.syp)}</span>
+        <span>{formatPrice(high, t.common.syp)}</span>
       </div>
       <div className="grid grid-cols-2 gap-2">
         <PriceFields min={low} max={high} onChange={onChange} showLabels />

@@ -1,4 +1,6 @@
 import { cn } from '@/ui/cn';
+import { useLanguage } from '@/shell/i18n/useLanguage';
+import { useCatalogueNames } from '../tables/names/useCatalogueNames';
 import { subcategoriesOf } from '../tables/subcategories';
 
 export interface SubcategoryChipsProps {
@@ -8,6 +10,8 @@ export interface SubcategoryChipsProps {
 }
 
 export function SubcategoryChips({ category, value, onChange }: SubcategoryChipsProps) {
+  const { t } = useLanguage();
+  const names = useCatalogueNames();
   const options = subcategoriesOf(category);
   if (!options.length) return null;
   const chip = (option: string, label: string) => (
@@ -28,8 +32,8 @@ export function SubcategoryChips({ category, value, onChange }: SubcategoryChips
   );
   return (
     <div className="-mx-4 flex gap-2 overflow-x-auto px-4 pb-1">
-      {chip('all', 'الكل')}
-      {options.map((option) => chip(option, option))}
+      {chip('all', t.common.all)}
+      {options.map((option) => chip(option, names.subcategory(option)))}
     </div>
   );
 }

@@ -26,7 +26,7 @@ function useSummary() {
     if (search.area) parts.push(search.area);
     if (search.min_price !== null || search.max_price !== null) {
       parts.push(
-        `${formatPrice(search.min_price ?? 0)} - ${search.max_price === null ? '∞' : formatPrice(search.max_price)}`,
+        `${formatPrice(search.min_price ?? 0, t.common.syp)} - ${search.max_price === null ? '∞' : formatPrice(search.max_price, t.common.syp)}`,
       );
     }
     return parts.length ? parts : [t.savedSearches.everything];

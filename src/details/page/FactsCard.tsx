@@ -2,7 +2,7 @@ import { Eye, MapPin } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { formatLongDate } from '@/catalogue/format/longDate';
 import { formatPrice } from '@/catalogue/format/price';
-import { categoryLabel } from '@/catalogue/tables/categoryLabels';
+import { useCatalogueNames } from '@/catalogue/tables/names/useCatalogueNames';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { cn } from '@/ui/cn';
 import type { ListingRow } from '../data/detailsQueries';
@@ -29,13 +29,15 @@ function PlanBadgeMark({ listing }: { listing: ListingRow }) {
   if (badge === 'business') {
     return (
       <span className={cn(pill, 'bg-gradient-to-r from-blue-600 to-cyan-500')}>
-        <span className="inline-block animate-pulse">💎</span> رجال أعمال
+        <span className="inline-block animate-pulse">💎</span> {t.facts.businessBadge}
       </span>
     );
   }
   if (badge === 'professional') {
     return (
-      <span className={cn(pill, 'bg-gradient-to-r from-purple-600 to-indigo-600')}>👑 احترافي</span>
+      <span
+        className={cn(pill, 'bg-gradient-to-r from-purple-600 to-indigo-600')}
+      >{`👑 ${t.facts.professionalBadge}`}</span>
     );
   }
   if (badge === 'featured') {
@@ -48,9 +50,10 @@ function PlanBadgeMark({ listing }: { listing: ListingRow }) {
   return null;
 }
 
-/** Price, title and every fact of the listing, labels in Arabic whatever the language. */
+/** Price, title and every fact of the listing; the seller's own words keep their direction. */
 export function FactsCard({ listing, phone }: FactsCardProps) {
-  const { t } = useLanguage();
+  const { t, language } = useLanguage();
+  const names = useCatalogueNames();
   const isSold = listing.status === 'sold';
   const attributes = attributeRows(listing.category, listing.metadata);
   const hasBadge = isSold || planBadge(listing.badge_type, listing.is_featured) !== null;
@@ -67,10 +70,12 @@ export function FactsCard({ listing, phone }: FactsCardProps) {
           <PlanBadgeMark listing={listing} />
         </div>
       )}
-      <Row label="السعر">
-        <span className="text-2xl font-bold text-primary">{formatPrice(listing.price)}</span>
+      <Row label={t.facts.price}>
+        <span className="text-2xl font-bold text-primary">
+          {formatPrice(listing.price, t.common.syp)}
+        </span>
       </Row>
-      <h1 dir="auto" className="py-3 text-2xl font-bold leading-snug">
+      <h1 dir="auto" data-user-content className="py-3 text-2xl font-bold leading-snug">
         {listing.title}
       </h1>
       <div className="flex items-center justify-between gap-4 border-b py-3 text-sm text-muted-foreground">
@@ -83,34 +88,42 @@ export function FactsCard({ listing, phone }: FactsCardProps) {
         </span>
         <span className="flex items-center gap-1.5">
           <MapPin className="size-4" aria-hidden="true" />
-          {listing.area ? `${listing.city} - ${listing.area}` : listing.city}
+          {listing.area
+            ? `${names.governorate(listing.city)} - ${names.district(listing.area)}`
+            : names.governorate(listing.city)}
         </span>
       </div>
-      <Row label="تاريخ الإعلان">
-        <time dateTime={listing.created_at}>{formatLongDate(listing.created_at)}</time>
+      <Row label={t.facts.postedOn}>
+        <time dateTime={listing.created_at}>{formatLongDate(listing.created_at, language)}</time>
       </Row>
-      <Row label="رقم الإعلان">
+      <Row label={t.facts.adNumber}>
         <span dir="ltr" className="font-mono">
           {advertisementNumber(listing.id)}
         </span>
       </Row>
       {phone !== null && (
-        <Row label="رقم هاتف المعلن">
+        <Row label={t.facts.sellerPhone}>
           <span dir="ltr" data-testid="listing-phone">
             {phone}
           </span>
         </Row>
       )}
-      <Row label="التصنيف">{categoryLabel(listing.category)}</Row>
+      <Row label={t.facts.category}>{names.category(listing.category)}</Row>
       {attributes.map((row) => (
-        <Row key={row.key} label={row.label}>
-          <span dir="auto">{row.value}</span>
+        <Row key={row.key} label={names.field(row.label)}>
+          <span dir="auto" data-user-content>
+            {names.field(row.value)}
+          </span>
         </Row>
       ))}
       <div className="pt-4">
         <h2 className="mb-2 text-lg font-bold">{t.details.description}</h2>
         {listing.description ? (
-          <p dir="auto" className="whitespace-pre-line leading-relaxed text-foreground/90">
+          <p
+            dir="auto"
+            data-user-content
+            className="whitespace-pre-line leading-relaxed text-foreground/90"
+          >
             {listing.description}
           </p>
         ) : (

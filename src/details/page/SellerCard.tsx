@@ -1,5 +1,6 @@
 import { Flag, MapPin, MessageCircle, Phone, User } from 'lucide-react';
 import { formatLongDate } from '@/catalogue/format/longDate';
+import { useCatalogueNames } from '@/catalogue/tables/names/useCatalogueNames';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { VerifiedBadge } from '../VerifiedBadge';
@@ -17,7 +18,8 @@ export interface SellerCardProps {
 }
 
 export function SellerCard({ seller, hasPhone, canContact, ...actions }: SellerCardProps) {
-  const { t } = useLanguage();
+  const { t, language } = useLanguage();
+  const names = useCatalogueNames();
   return (
     <section className="space-y-4 rounded-xl border bg-card p-5">
       <h2 className="text-lg font-bold">{t.details.sellerInfo}</h2>
@@ -37,7 +39,7 @@ export function SellerCard({ seller, hasPhone, canContact, ...actions }: SellerC
         )}
         <div className="min-w-0 space-y-1">
           <p className="flex items-center gap-1.5 font-bold">
-            <span dir="auto" className="truncate">
+            <span dir="auto" data-user-content className="truncate">
               {seller?.full_name || t.details.member}
             </span>
             {seller?.is_verified && <VerifiedBadge size="sm" />}
@@ -45,12 +47,12 @@ export function SellerCard({ seller, hasPhone, canContact, ...actions }: SellerC
           {seller?.city && (
             <p className="flex items-center gap-1 text-sm text-muted-foreground">
               <MapPin className="size-3.5" aria-hidden="true" />
-              {seller.city}
+              {names.governorate(seller.city)}
             </p>
           )}
           {seller?.created_at && (
             <p className="text-xs text-muted-foreground">
-              {`${t.details.memberSince} ${formatLongDate(seller.created_at)}`}
+              {`${t.details.memberSince} ${formatLongDate(seller.created_at, language)}`}
             </p>
           )}
         </div>

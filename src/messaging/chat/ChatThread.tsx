@@ -65,7 +65,7 @@ export function ChatThread({
         </div>
         {entry?.listing && (
           <span className="shrink-0 text-sm font-bold text-primary">
-            {formatPrice(entry.listing.price)}
+            {formatPrice(entry.listing.price, t.common.syp)}
           </span>
         )}
       </div>

@@ -42,7 +42,7 @@ export function MessagesPageEntry({ entry, userId, onOpen }: MessagesPageEntryPr
         <span dir="auto" className="block truncate text-sm text-primary">
           {entry.listing?.title || t.messagesPage.listing}
           {' - '}
-          {entry.listing ? formatPrice(entry.listing.price) : ''}
+          {entry.listing ? formatPrice(entry.listing.price, t.common.syp) : ''}
         </span>
         {last && (
           <span dir="auto" className="block truncate text-sm text-muted-foreground">

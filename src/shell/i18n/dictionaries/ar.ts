@@ -75,6 +75,21 @@ export const ar = {
     rifDimashq: 'ريف دمشق',
     allCities: 'جميع المحافظات',
   },
+  listingStatus: {
+    active: 'نشط',
+    sold: 'مباع',
+    expired: 'منتهي',
+    soldChoice: 'تم البيع',
+  },
+  facts: {
+    price: 'السعر',
+    postedOn: 'تاريخ الإعلان',
+    adNumber: 'رقم الإعلان',
+    sellerPhone: 'رقم هاتف المعلن',
+    category: 'التصنيف',
+    businessBadge: 'رجال أعمال',
+    professionalBadge: 'احترافي',
+  },
 
   listings: {
     latestListings: 'أحدث الإعلانات',
@@ -291,6 +306,7 @@ export const ar = {
     weekAgo: 'منذ أسبوع',
     offlineTitle: 'لا يوجد اتصال بالإنترنت',
     offlinePageLine: 'ستظهر الصفحة تلقائياً عند عودة الاتصال.',
+    all: 'الكل',
   },
 
   backendErrors: {
@@ -506,6 +522,8 @@ export const ar = {
     addError: 'فشل إضافة الإعلان',
     editSuccess: 'تم تحديث الإعلان بنجاح!',
     editError: 'فشل تحديث الإعلان',
+    choose: 'اختر',
+    detailsRequired: 'تفاصيل الإعلان (إجبارية)',
   },
 
   pricing: {

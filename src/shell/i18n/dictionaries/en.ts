@@ -77,6 +77,21 @@ export const en: Dictionary = {
     rifDimashq: 'Rif Dimashq',
     allCities: 'All Governorates',
   },
+  listingStatus: {
+    active: 'Active',
+    sold: 'Sold',
+    expired: 'Expired',
+    soldChoice: 'Sold',
+  },
+  facts: {
+    price: 'Price',
+    postedOn: 'Posted on',
+    adNumber: 'Listing number',
+    sellerPhone: "Seller's phone",
+    category: 'Category',
+    businessBadge: 'Business',
+    professionalBadge: 'Professional',
+  },
 
   listings: {
     latestListings: 'Latest Listings',
@@ -294,6 +309,7 @@ export const en: Dictionary = {
     weekAgo: 'a week ago',
     offlineTitle: 'No internet connection',
     offlinePageLine: 'This page will appear by itself when the connection is back.',
+    all: 'All',
   },
 
   backendErrors: {
@@ -511,6 +527,8 @@ export const en: Dictionary = {
     addError: 'Failed to add listing',
     editSuccess: 'Listing updated successfully!',
     editError: 'Failed to update listing',
+    choose: 'Choose',
+    detailsRequired: 'Listing details (required)',
   },
 
   pricing: {

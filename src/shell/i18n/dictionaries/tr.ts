@@ -76,6 +76,21 @@ export const tr: Dictionary = {
     rifDimashq: 'Şam Kırsalı',
     allCities: 'Tüm İller',
   },
+  listingStatus: {
+    active: 'Yayında',
+    sold: 'Satıldı',
+    expired: 'Süresi doldu',
+    soldChoice: 'Satıldı',
+  },
+  facts: {
+    price: 'Fiyat',
+    postedOn: 'İlan tarihi',
+    adNumber: 'İlan numarası',
+    sellerPhone: 'İlan sahibinin telefonu',
+    category: 'Kategori',
+    businessBadge: 'İş insanı',
+    professionalBadge: 'Profesyonel',
+  },
 
   listings: {
     latestListings: 'Son İlanlar',
@@ -294,6 +309,7 @@ export const tr: Dictionary = {
     weekAgo: 'bir hafta önce',
     offlineTitle: 'İnternet bağlantısı yok',
     offlinePageLine: 'Bağlantı geri geldiğinde sayfa kendiliğinden açılacak.',
+    all: 'Tümü',
   },
 
   backendErrors: {
@@ -511,6 +527,8 @@ export const tr: Dictionary = {
     addError: 'İlan eklenemedi',
     editSuccess: 'İlan başarıyla güncellendi!',
     editError: 'İlan güncellenemedi',
+    choose: 'Seçin:',
+    detailsRequired: 'İlan ayrıntıları (zorunlu)',
   },
 
   pricing: {
