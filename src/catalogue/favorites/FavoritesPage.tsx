@@ -9,6 +9,8 @@ import { Footer } from '@/shell/chrome/Footer';
 import { BottomNavigation } from '@/shell/chrome/BottomNavigation';
 import { useAuth } from '@/shell/auth/useAuth';
 import { useLanguage } from '@/shell/i18n/useLanguage';
+import { formatPrice } from '../format/price';
+import { useCatalogueNames } from '../tables/names/useCatalogueNames';
 import { loadFavoriteListings } from '../data/favoritesApi';
 import { coverOf } from '../format/media';
 import { ListingCard } from '../tile/ListingCard';
@@ -35,6 +37,7 @@ function Notice({ title, line }: { title: string; line: string }) {
 /** The signed-in user's saved listings. */
 function FavoritesView() {
   const { t, dir, language } = useLanguage();
+  const names = useCatalogueNames();
   const { user, loading: authLoading } = useAuth();
   const { favorites, loading: storeLoading } = useFavorites();
   const [rows, setRows] = useState<FavoriteListing[]>([]);
@@ -77,8 +80,8 @@ function FavoritesView() {
             id={row.id}
             image={coverOf(row.images) ?? '/placeholder.svg'}
             title={row.title}
-            price={`${Number(row.price).toLocaleString()} ل.س`}
-            location={row.city}
+            price={formatPrice(Number(row.price), t.common.syp)}
+            location={names.governorate(row.city)}
             time={formatDistanceToNow(new Date(row.created_at), {
               addSuffix: true,
               locale: dateLocales[language],

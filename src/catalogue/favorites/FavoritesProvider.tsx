@@ -10,6 +10,7 @@ import {
 import { useAuth } from '@/shell/auth/useAuth';
 import { addFavorite, loadFavoriteIds, removeFavorite } from '../data/favoritesApi';
 import { FavoritesContext, type FavoritesState } from './FavoritesContext';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { favoriteNotices } from './favoriteNotices';
 
 const noFavorites: string[] = [];
@@ -23,6 +24,7 @@ function idsOf(list: OwnedList, userId: string): string[] {
 /** The signed-in user's favourite listing ids, shared by every tile of the run. */
 export function FavoritesProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
+  const { t } = useLanguage();
   const userId = user?.id ?? null;
   // The list remembers whose it is, so a sign-out or a change of user greys every heart at once.
   const [list, setList] = useState<OwnedList>({
@@ -61,7 +63,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   const toggleFavorite = useCallback(
     async (listingId: string) => {
       if (!userId) {
-        favoriteNotices.signInFirst();
+        favoriteNotices.signInFirst(t);
         return false;
       }
       const removing = favorites.includes(listingId);
@@ -70,7 +72,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
         : await addFavorite(userId, listingId);
       if (result.error) {
         console.error('Error toggling favorite:', result.error);
-        favoriteNotices.failed();
+        favoriteNotices.failed(t);
         return false;
       }
       if (currentUser.current !== userId) return true;
@@ -79,7 +81,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
           owner: userId,
           ids: idsOf(prev, userId).filter((id) => id !== listingId),
         }));
-        favoriteNotices.removed();
+        favoriteNotices.removed(t);
       } else {
         setList((prev) => ({
           owner: userId,
@@ -87,11 +89,11 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
             ? idsOf(prev, userId)
             : [...idsOf(prev, userId), listingId],
         }));
-        favoriteNotices.added();
+        favoriteNotices.added(t);
       }
       return true;
     },
-    [favorites, userId],
+    [favorites, userId, t],
   );
 
   const value = useMemo<FavoritesState>(

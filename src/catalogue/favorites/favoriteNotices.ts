@@ -1,12 +1,13 @@
+import type { Dictionary } from '@/shell/i18n/dictionary';
 import { toast } from '@/ui/toast';
 
 export const favoriteNotices = {
-  signInFirst: () =>
-    toast.error('يرجى تسجيل الدخول', {
-      description: 'يجب عليك تسجيل الدخول لإضافة الإعلانات للمفضلة',
-    }),
-  removed: () =>
-    toast('تم الإزالة من المفضلة', { description: 'تم إزالة الإعلان من قائمة المفضلة' }),
-  added: () => toast('تمت الإضافة للمفضلة', { description: 'تم إضافة الإعلان إلى قائمة المفضلة' }),
-  failed: () => toast.error('حدث خطأ', { description: 'فشل في تحديث المفضلة' }),
+  signInFirst: (t: Dictionary) =>
+    toast.error(t.favoriteNotices.signIn, { description: t.favoriteNotices.signInLine }),
+  removed: (t: Dictionary) =>
+    toast(t.favoriteNotices.removed, { description: t.favoriteNotices.removedLine }),
+  added: (t: Dictionary) =>
+    toast(t.favoriteNotices.added, { description: t.favoriteNotices.addedLine }),
+  failed: (t: Dictionary) =>
+    toast.error(t.favoriteNotices.failed, { description: t.favoriteNotices.failedLine }),
 };

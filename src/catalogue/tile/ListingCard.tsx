@@ -38,7 +38,8 @@ export interface ListingCardProps {
   isPriority?: boolean;
 }
 
-function PremiumBadgeView({ kind, featuredText }: { kind: string; featuredText: string }) {
+function PremiumBadgeView({ kind }: { kind: string }) {
+  const { t } = useLanguage();
   if (kind === 'business') {
     return (
       <div
@@ -49,7 +50,7 @@ function PremiumBadgeView({ kind, featuredText }: { kind: string; featuredText: 
           💎
         </span>
         <span className="rounded-full bg-sky-800 px-2 py-0.5 text-[10px] font-bold text-white">
-          📌 مثبت
+          {`📌 ${t.tile.pinned}`}
         </span>
       </div>
     );
@@ -60,7 +61,7 @@ function PremiumBadgeView({ kind, featuredText }: { kind: string; featuredText: 
         className="absolute start-2 top-2 rounded-full bg-purple-600 px-2 py-1 text-xs font-bold text-white shadow"
         onPointerEnter={() => void playBadgeSound('professional')}
       >
-        👑 احترافي
+        {`👑 ${t.facts.professionalBadge}`}
       </span>
     );
   }
@@ -69,7 +70,7 @@ function PremiumBadgeView({ kind, featuredText }: { kind: string; featuredText: 
       className="absolute start-2 top-2 rounded-full bg-amber-400 px-2 py-1 text-xs font-bold text-amber-950 shadow"
       onPointerEnter={() => void playBadgeSound('featured')}
     >
-      ⭐ {featuredText}
+      {`⭐ ${t.listings.featured}`}
     </span>
   );
 }
@@ -108,7 +109,7 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
   };
   const handleUpgrade = (event: MouseEvent) => {
     event.stopPropagation();
-    const link = whatsappLink(contact.whatsapp, `مرحباً، أرغب في ترقية الإعلان: ${title}`);
+    const link = whatsappLink(contact.whatsapp, `${t.tile.upgradeMessage} ${title}`);
     window.open(link, '_blank', 'noopener,noreferrer');
   };
 
@@ -155,26 +156,26 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
           </>
         ) : (
           <div className="flex h-full flex-col items-center justify-center gap-2 p-4 text-center">
-            <img src={logoUrl} alt="زرفانا" className="h-16 w-16 object-contain opacity-60" />
-            <span className="text-xs text-muted-foreground">لا توجد صورة لهذا الإعلان</span>
+            <img src={logoUrl} alt={t.appName} className="h-16 w-16 object-contain opacity-60" />
+            <span className="text-xs text-muted-foreground">{t.tile.noPicture}</span>
           </div>
         )}
 
         {status === 'sold' && (
           <span className="pointer-events-none absolute inset-0 flex items-center justify-center">
             <span className="-rotate-[15deg] rounded-full bg-red-600 px-4 py-1 text-sm font-bold text-white shadow-lg">
-              {t.myAccount.soldBadge || 'مباع'}
+              {t.listingStatus.sold}
             </span>
           </span>
         )}
         {status === 'expired' && (
           <span className="pointer-events-none absolute inset-0 flex items-center justify-center">
             <span className="-rotate-[15deg] rounded-full bg-gray-600 px-4 py-1 text-sm font-bold text-white shadow-lg">
-              منتهي
+              {t.listingStatus.expired}
             </span>
           </span>
         )}
-        {badge && <PremiumBadgeView kind={badge} featuredText={t.listings.featured} />}
+        {badge && <PremiumBadgeView kind={badge} />}
 
         <button
           type="button"
@@ -192,7 +193,7 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
         {props.isOwnerOnline && (
           <span className="absolute bottom-2 end-2 flex items-center gap-1 rounded-full bg-black/60 px-2 py-0.5 text-[11px] text-white">
             <span className="h-2 w-2 animate-pulse rounded-full bg-green-400" />
-            متصل
+            {t.tile.online}
           </span>
         )}
         {(counts.pictures > 0 || counts.videos > 0) && (
@@ -220,7 +221,11 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
       </div>
 
       <div className="flex flex-1 flex-col gap-1 p-3">
-        <h3 dir="auto" className="line-clamp-2 text-sm font-semibold leading-snug">
+        <h3
+          dir="auto"
+          data-user-content
+          className="line-clamp-2 text-sm font-semibold leading-snug"
+        >
           {title}
         </h3>
         <p className="text-base font-bold text-primary">{price}</p>
@@ -241,7 +246,7 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
             className="mt-2 flex items-center justify-center gap-1 rounded-lg border border-primary/40 px-2 py-1.5 text-xs font-medium text-primary transition hover:bg-primary/10"
           >
             <TrendingUp aria-hidden className="h-3.5 w-3.5" />
-            ترقية الإعلان - تواصل معنا
+            {t.tile.upgrade}
           </button>
         )}
       </div>

@@ -4,6 +4,7 @@ import { useBrandLogo } from '@/shell/appearance/useBrandLogo';
 import { cn } from '@/ui/cn';
 import { ShareMenu } from '../share/ShareMenu';
 import { CornerButton } from './CornerButton';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 
 export interface MediaPanelProps {
   media: readonly string[];
@@ -22,6 +23,7 @@ const stepButton =
 
 /** The listing's photos and videos, one at a time, with their controls. */
 export function MediaPanel(props: MediaPanelProps) {
+  const { t } = useLanguage();
   const { media, index, onShow, onStep } = props;
   const { logoUrl } = useBrandLogo();
   const current = media[index];
@@ -34,19 +36,19 @@ export function MediaPanel(props: MediaPanelProps) {
         <div className="flex size-full flex-col items-center justify-center gap-3 p-6">
           <img
             src={logoUrl}
-            alt="زرفانا"
+            alt={t.appName}
             width={96}
             height={96}
             className="size-24 object-contain opacity-40"
           />
-          <p className="text-muted-foreground">لا توجد صورة لهذا الإعلان</p>
+          <p className="text-muted-foreground">{t.tile.noPicture}</p>
         </div>
       ) : isPhoto ? (
         <button
           type="button"
           className="size-full cursor-zoom-in"
           onClick={props.onOpenFullscreen}
-          aria-label="تكبير الصورة"
+          aria-label={t.viewer.enlarge}
         >
           <img
             src={current}
@@ -72,7 +74,7 @@ export function MediaPanel(props: MediaPanelProps) {
           {/* The right edge goes back and the left edge forward, in both text directions. */}
           <button
             type="button"
-            aria-label="السابق"
+            aria-label={t.viewer.previous}
             className={cn(stepButton, 'right-3')}
             onClick={() => onStep(-1)}
           >
@@ -80,7 +82,7 @@ export function MediaPanel(props: MediaPanelProps) {
           </button>
           <button
             type="button"
-            aria-label="التالي"
+            aria-label={t.viewer.next}
             className={cn(stepButton, 'left-3')}
             onClick={() => onStep(1)}
           >
@@ -112,17 +114,17 @@ export function MediaPanel(props: MediaPanelProps) {
 
       <div dir="ltr" className="absolute left-3 top-3 flex gap-2">
         {isPhoto && (
-          <CornerButton label="تكبير الصورة" onClick={props.onOpenFullscreen}>
+          <CornerButton label={t.viewer.enlarge} onClick={props.onOpenFullscreen}>
             <ZoomIn aria-hidden="true" />
           </CornerButton>
         )}
         {media.length >= 3 && (
-          <CornerButton label="عرض 360°" onClick={props.onOpenSpin}>
+          <CornerButton label={t.viewer.spin} onClick={props.onOpenSpin}>
             <Rotate3d aria-hidden="true" />
           </CornerButton>
         )}
         <CornerButton
-          label="المفضلة"
+          label={t.viewer.favorite}
           aria-pressed={props.isHeartFilled}
           onClick={props.onToggleHeart}
         >

@@ -8,6 +8,7 @@ import { toast } from '@/ui/toast';
 import { insertRating } from '../data/detailsApi';
 import { trimmedComment } from './ratingRules';
 import { StarRow } from './StarRow';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 
 export interface RatingFormProps {
   reviewerId: string | null;
@@ -26,6 +27,7 @@ export function RatingForm({
   onCancel,
   onRated,
 }: RatingFormProps) {
+  const { t, language } = useLanguage();
   const [stars, setStars] = useState(0);
   const [hovered, setHovered] = useState(0);
   const [comment, setComment] = useState('');
@@ -34,11 +36,11 @@ export function RatingForm({
 
   const submit = async () => {
     if (!reviewerId) {
-      toast.error('يجب تسجيل الدخول لإضافة تقييم');
+      toast.error(t.sellerRatings.signInFirst);
       return;
     }
     if (stars === 0) {
-      toast.error('يرجى اختيار تقييم');
+      toast.error(t.sellerRatings.pickStars);
       return;
     }
     setIsSending(true);
@@ -52,14 +54,14 @@ export function RatingForm({
     setIsSending(false);
     if (error) {
       if (error.code === '23505') {
-        toast.error('لقد قمت بتقييم هذا البائع مسبقاً');
+        toast.error(t.sellerRatings.alreadyRated);
       } else {
         console.error('Error adding rating:', error);
-        toast.error('فشل إضافة التقييم');
+        toast.error(t.sellerRatings.failed);
       }
       return;
     }
-    toast.success('تم إضافة التقييم بنجاح');
+    toast.success(t.sellerRatings.added);
     setStars(0);
     setComment('');
     onRated();
@@ -73,21 +75,21 @@ export function RatingForm({
         if (!isSending) void submit();
       }}
     >
-      <p className="text-center font-semibold">{`كيف كانت تجربتك مع ${sellerName || 'البائع'}؟`}</p>
+      <p className="text-center font-semibold">{`${t.sellerRatings.howWas} ${sellerName || t.sellerRatings.theSeller}${language === 'ar' ? '؟' : '?'}`}</p>
       <div className="flex justify-center">
         <StarRow
           size="lg"
           value={hovered || stars}
           onHover={setHovered}
           onChoose={setStars}
-          label="التقييم"
+          label={t.sellerRatings.rating}
         />
       </div>
       <Textarea
         rows={3}
         dir="auto"
-        aria-label="التعليق"
-        placeholder="اكتب تعليقك (اختياري)..."
+        aria-label={t.sellerRatings.comment}
+        placeholder={t.sellerRatings.commentPlaceholder}
         value={comment}
         maxLength={TEXT_LIMITS.ratingComment}
         aria-describedby={countId}
@@ -99,12 +101,12 @@ export function RatingForm({
           {isSending ? (
             <>
               <Loader2 className="animate-spin" aria-hidden="true" />
-              جاري الإرسال...
+              {t.sellerRatings.sending}
             </>
           ) : (
             <>
               <Send aria-hidden="true" />
-              إرسال التقييم
+              {t.sellerRatings.send}
             </>
           )}
         </Button>
@@ -117,7 +119,7 @@ export function RatingForm({
             onCancel();
           }}
         >
-          إلغاء
+          {t.sellerRatings.cancel}
         </Button>
       </div>
     </form>

@@ -7,6 +7,7 @@ import { averageStars, averageText, initialsOf } from './ratingRules';
 import { RatingForm } from './RatingForm';
 import { StarRow } from './StarRow';
 import { useSellerRatings, type RatingEntry } from './useSellerRatings';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 
 export interface SellerRatingsProps {
   sellerId: string;
@@ -15,6 +16,7 @@ export interface SellerRatingsProps {
 }
 
 function RatingBlock({ entry }: { entry: RatingEntry }) {
+  const { t, language } = useLanguage();
   const profile = entry.reviewer_profile;
   return (
     <li className="flex gap-3 border-b pb-4 last:border-0 last:pb-0">
@@ -37,16 +39,20 @@ function RatingBlock({ entry }: { entry: RatingEntry }) {
       )}
       <div className="min-w-0 flex-1 space-y-1">
         <div className="flex items-baseline justify-between gap-2">
-          <span dir="auto" className="truncate font-semibold">
-            {profile?.full_name || 'مستخدم'}
+          <span dir="auto" data-user-content className="truncate font-semibold">
+            {profile?.full_name || t.sellerRatings.user}
           </span>
           <time dateTime={entry.created_at} className="shrink-0 text-xs text-muted-foreground">
-            {formatLongDate(entry.created_at)}
+            {formatLongDate(entry.created_at, language)}
           </time>
         </div>
         <StarRow value={entry.rating} size="sm" />
         {entry.comment && (
-          <p dir="auto" className="whitespace-pre-line text-sm text-muted-foreground">
+          <p
+            dir="auto"
+            data-user-content
+            className="whitespace-pre-line text-sm text-muted-foreground"
+          >
             {entry.comment}
           </p>
         )}
@@ -57,6 +63,7 @@ function RatingBlock({ entry }: { entry: RatingEntry }) {
 
 /** Every rating a seller received, with the one-rating-per-user form. */
 export function SellerRatings({ sellerId, listingId, sellerName }: SellerRatingsProps) {
+  const { t } = useLanguage();
   const { user } = useAuth();
   const { ratings, average, count, isLoading, reload } = useSellerRatings(sellerId);
   const [isFormOpen, setIsFormOpen] = useState(false);
@@ -72,13 +79,13 @@ export function SellerRatings({ sellerId, listingId, sellerName }: SellerRatings
       <div className="flex flex-wrap items-center justify-between gap-2">
         <h2 id="seller-ratings-title" className="flex items-center gap-2 text-lg font-bold">
           <Star className="size-5 fill-yellow-400 text-yellow-400" aria-hidden="true" />
-          تقييمات البائع
+          {t.sellerRatings.title}
         </h2>
         {count > 0 && (
           <div className="flex items-center gap-2 text-sm">
             <StarRow value={averageStars(average)} size="sm" />
             <span className="font-bold">{averageText(average)}</span>
-            <span className="text-muted-foreground">{`(${count} تقييم)`}</span>
+            <span className="text-muted-foreground">{`(${count} ${t.sellerRatings.ratingWord})`}</span>
           </div>
         )}
       </div>
@@ -100,20 +107,24 @@ export function SellerRatings({ sellerId, listingId, sellerName }: SellerRatings
         ) : (
           <Button variant="outline" className="w-full" onClick={() => setIsFormOpen(true)}>
             <Star aria-hidden="true" />
-            أضف تقييمك
+            {t.sellerRatings.add}
           </Button>
         ))}
-      {hasRated && <p className="text-sm text-muted-foreground">لقد قمت بتقييم هذا البائع مسبقاً</p>}
+      {hasRated && <p className="text-sm text-muted-foreground">{t.sellerRatings.alreadyRated}</p>}
 
       {isLoading ? (
-        <div className="flex justify-center py-6" role="status" aria-label="جاري التحميل">
+        <div
+          className="flex justify-center py-6"
+          role="status"
+          aria-label={t.sellerRatings.loading}
+        >
           <Loader2 className="size-6 animate-spin text-muted-foreground" aria-hidden="true" />
         </div>
       ) : ratings.length === 0 ? (
         <div className="flex flex-col items-center gap-2 py-6 text-center">
           <Star className="size-12 text-muted-foreground/30" aria-hidden="true" />
-          <p className="text-muted-foreground">لا توجد تقييمات بعد</p>
-          {mayRate && <p className="text-sm text-muted-foreground">كن أول من يقيّم هذا البائع!</p>}
+          <p className="text-muted-foreground">{t.sellerRatings.none}</p>
+          {mayRate && <p className="text-sm text-muted-foreground">{t.sellerRatings.beFirst}</p>}
         </div>
       ) : (
         <ul className="space-y-4">

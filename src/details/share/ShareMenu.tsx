@@ -7,6 +7,7 @@ import { toast } from '@/ui/toast';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@/ui/tooltip';
 import { ShareIcon } from './ShareIcons';
 import { shareTargets } from './shareTargets';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 
 export interface ShareMenuProps {
   url: string;
@@ -31,6 +32,7 @@ export function ShareMenu({
   variant = 'icon',
   className,
 }: ShareMenuProps) {
+  const { t } = useLanguage();
   const [isOpen, setIsOpen] = useState(false);
   const [isCopied, setIsCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -47,11 +49,11 @@ export function ShareMenu({
     try {
       await navigator.clipboard.writeText(url);
     } catch {
-      toast.error('فشل نسخ الرابط');
+      toast.error(t.share.copyFailed);
       return;
     }
     setIsCopied(true);
-    toast.success('تم نسخ الرابط');
+    toast.success(t.share.copiedToast);
     clearTimeout(copiedTimer.current);
     copiedTimer.current = setTimeout(() => setIsCopied(false), COPIED_MS);
   };
@@ -71,7 +73,7 @@ export function ShareMenu({
         {variant === 'icon' ? (
           <button
             type="button"
-            aria-label="مشاركة"
+            aria-label={t.share.share}
             className={cn(
               'flex size-10 items-center justify-center rounded-full bg-background/85 text-foreground shadow-md backdrop-blur hover:bg-background',
               'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring',
@@ -83,19 +85,19 @@ export function ShareMenu({
         ) : (
           <Button variant="outline" className={className}>
             <Share2 aria-hidden="true" />
-            مشاركة
+            {t.share.share}
           </Button>
         )}
       </PopoverTrigger>
       <PopoverContent align="end" className="w-64 space-y-3">
-        <h3 className="text-center text-sm font-bold">مشاركة الإعلان</h3>
+        <h3 className="text-center text-sm font-bold">{t.share.title}</h3>
         <div className="grid grid-cols-4 gap-2">
           {shareTargets(url, title).map((target) => (
             <Tooltip key={target.name}>
               <TooltipTrigger asChild>
                 <button
                   type="button"
-                  aria-label={target.label}
+                  aria-label={t.share[target.name]}
                   onClick={() => openTarget(target.href)}
                   style={{ backgroundColor: target.color }}
                   className="flex h-11 items-center justify-center rounded-lg text-white transition-opacity hover:opacity-90 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring"
@@ -103,7 +105,7 @@ export function ShareMenu({
                   <ShareIcon name={target.name} />
                 </button>
               </TooltipTrigger>
-              <TooltipContent>{target.label}</TooltipContent>
+              <TooltipContent>{t.share[target.name]}</TooltipContent>
             </Tooltip>
           ))}
         </div>
@@ -112,12 +114,12 @@ export function ShareMenu({
             {isCopied ? (
               <>
                 <Check aria-hidden="true" />
-                تم النسخ
+                {t.share.copied}
               </>
             ) : (
               <>
                 <Copy aria-hidden="true" />
-                نسخ الرابط
+                {t.share.copyLink}
               </>
             )}
           </Button>
@@ -129,7 +131,7 @@ export function ShareMenu({
               onClick={() => void shareWithSystem()}
             >
               <Share2 aria-hidden="true" />
-              المزيد
+              {t.share.more}
             </Button>
           )}
         </div>

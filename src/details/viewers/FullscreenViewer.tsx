@@ -19,6 +19,7 @@ import {
   type Offset,
   type View,
 } from './viewerMath';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 
 export interface FullscreenViewerProps {
   /** Photos only. */
@@ -38,6 +39,7 @@ const roundButton =
 
 /** One photo at a time over the whole screen, with zoom, moving and stepping. */
 export function FullscreenViewer({ images, initialIndex, onClose }: FullscreenViewerProps) {
+  const { t } = useLanguage();
   const count = images.length;
   const [index, setIndex] = useState(() => wrapIndex(initialIndex, count));
   const [view, setView] = useState<View>(initialView);
@@ -150,7 +152,7 @@ export function FullscreenViewer({ images, initialIndex, onClose }: FullscreenVi
         <div className="flex items-center gap-2">
           <button
             type="button"
-            aria-label="تكبير"
+            aria-label={t.viewer.zoomIn}
             className={cn(roundButton, 'size-10')}
             onClick={() => zoomBy(BUTTON_ZOOM_STEP)}
           >
@@ -158,7 +160,7 @@ export function FullscreenViewer({ images, initialIndex, onClose }: FullscreenVi
           </button>
           <button
             type="button"
-            aria-label="تصغير"
+            aria-label={t.viewer.zoomOut}
             className={cn(roundButton, 'size-10')}
             onClick={() => zoomBy(-BUTTON_ZOOM_STEP)}
           >
@@ -170,7 +172,7 @@ export function FullscreenViewer({ images, initialIndex, onClose }: FullscreenVi
         <button
           ref={closeButton}
           type="button"
-          aria-label="إغلاق"
+          aria-label={t.viewer.close}
           className={cn(roundButton, 'size-10')}
           onClick={onClose}
         >
@@ -209,7 +211,7 @@ export function FullscreenViewer({ images, initialIndex, onClose }: FullscreenVi
           <>
             <button
               type="button"
-              aria-label="الصورة السابقة"
+              aria-label={t.viewer.previousPicture}
               className={cn(roundButton, 'absolute right-3 top-1/2 size-12 -translate-y-1/2')}
               onPointerDown={(event) => event.stopPropagation()}
               onTouchStart={(event) => event.stopPropagation()}
@@ -219,7 +221,7 @@ export function FullscreenViewer({ images, initialIndex, onClose }: FullscreenVi
             </button>
             <button
               type="button"
-              aria-label="الصورة التالية"
+              aria-label={t.viewer.nextPicture}
               className={cn(roundButton, 'absolute left-3 top-1/2 size-12 -translate-y-1/2')}
               onPointerDown={(event) => event.stopPropagation()}
               onTouchStart={(event) => event.stopPropagation()}

@@ -22,6 +22,7 @@ import {
   type Offset,
   type View,
 } from './viewerMath';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 
 export interface SpinViewerProps {
   /** The listing's media; videos are left out here. */
@@ -34,6 +35,7 @@ const barButton =
 
 /** The photos as frames of a turntable: drag to turn, play in a loop, zoom and move. */
 export function SpinViewer({ images, onClose }: SpinViewerProps) {
+  const { t } = useLanguage();
   const [frames] = useState(() => splitMedia(images).images);
   const count = frames.length;
   const [frame, setFrame] = useState(0);
@@ -168,14 +170,14 @@ export function SpinViewer({ images, onClose }: SpinViewerProps) {
       ref={overlay}
       role="dialog"
       aria-modal="true"
-      aria-label="عرض 360°"
+      aria-label={t.viewer.spin}
       className="fixed inset-0 z-[1000] flex flex-col bg-black/95 text-white"
     >
       <div dir="ltr" className="flex items-center justify-between gap-2 p-3">
         <div className="flex items-center gap-2">
           <button
             type="button"
-            aria-label="تشغيل تلقائي"
+            aria-label={t.viewer.autoplay}
             aria-pressed={isAutoPlay}
             className={barButton}
             onClick={toggleAutoPlay}
@@ -184,7 +186,7 @@ export function SpinViewer({ images, onClose }: SpinViewerProps) {
           </button>
           <button
             type="button"
-            aria-label="تكبير"
+            aria-label={t.viewer.zoomIn}
             className={barButton}
             disabled={view.zoom >= LIMITS.maxZoom}
             onClick={() => zoomBy(BUTTON_ZOOM_STEP)}
@@ -193,7 +195,7 @@ export function SpinViewer({ images, onClose }: SpinViewerProps) {
           </button>
           <button
             type="button"
-            aria-label="تصغير"
+            aria-label={t.viewer.zoomOut}
             className={barButton}
             disabled={view.zoom <= 1}
             onClick={() => zoomBy(-BUTTON_ZOOM_STEP)}
@@ -208,7 +210,7 @@ export function SpinViewer({ images, onClose }: SpinViewerProps) {
         <button
           ref={closeButton}
           type="button"
-          aria-label="إغلاق"
+          aria-label={t.viewer.close}
           className={barButton}
           onClick={onClose}
         >
@@ -254,9 +256,7 @@ export function SpinViewer({ images, onClose }: SpinViewerProps) {
           </div>
         </div>
         <p className="text-center text-sm text-white/70">
-          {isZoomed
-            ? 'اسحب للتحريك • انقر مرتين للعودة'
-            : 'اسحب للتدوير • انقر مرتين للتكبير • عجلة الماوس للزوم'}
+          {isZoomed ? t.viewer.panHint : t.viewer.spinHint}
         </p>
         <div className="h-1 w-48 overflow-hidden rounded-full bg-white/20" dir="ltr">
           <div className="h-full bg-white" style={{ width: `${((frame + 1) / count) * 100}%` }} />

@@ -291,6 +291,10 @@ describe('translations', () => {
       'common.syp',
       'settings.phonePlaceholder',
       'aboutUs.contactEmail',
+      'share.facebook',
+      'share.whatsapp',
+      'share.telegram',
+      'share.twitter',
     ]);
     const english = new Map(leaves(dictionaries.en));
     const copied = leaves(dictionaries.tr).filter(
