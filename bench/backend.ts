@@ -170,6 +170,19 @@ async function browseDirect(backend: RunningBackend, b: Browse) {
   return rows[0]!.page;
 }
 
+/** What every page read once paid for its total: each matching row counted, as a visitor. */
+async function exactCount(backend: RunningBackend, b: Browse) {
+  const where = ["status = 'active'"];
+  const values: unknown[] = [];
+  if (b.category) where.push(`category = $${values.push(b.category)}`);
+  if (b.city) where.push(`city = $${values.push(b.city)}`);
+  if (b.min > 0) where.push(`price >= $${values.push(b.min)}`);
+  if (b.max < 500_000_000) where.push(`price <= $${values.push(b.max)}`);
+  await backend.ctx.db.asCaller(anon, (sql) =>
+    sql.query(`select count(*) from public.listings where ${where.join(' and ')}`, values),
+  );
+}
+
 /**
  * The plan of the statement the search runs inside for a text: its pieces built here the way
  * the function builds them (the words, the spelled-alike words from the word list, the filters).
@@ -229,7 +242,7 @@ async function timed(run: () => PromiseLike<unknown>): Promise<number> {
 
 async function benchBrowse(backend: RunningBackend): Promise<void> {
   const client = clientFor(backend);
-  console.log('\nlistings browser page through search_listings (20 rows, exact total)');
+  console.log('\nlistings browser page through search_listings (20 rows; total exact up to 2000, estimated above)');
   let passed = true;
   for (const b of browses) {
     // Same answer both ways, or the comparison means nothing.
@@ -241,44 +254,48 @@ async function benchBrowse(backend: RunningBackend): Promise<void> {
       throw new Error(`REST and SQL disagree for "${b.name}": ${viaRest.total} vs ${direct.total}`);
     }
     const withTable = !b.q;
+    const countExactly = () => exactCount(backend, b);
     for (let i = 0; i < 10; i++) {
       await browseThroughClient(client, b);
       await browseDirect(backend, b);
       if (withTable) await tableThroughClient(client, b);
+      if (withTable) await countExactly();
     }
     const viaClient: number[] = [];
     const viaSql: number[] = [];
     const viaTable: number[] = [];
+    const viaCount: number[] = [];
     // Interleaved, so that machine noise falls on all alike.
     for (let i = 0; i < ROUNDS; i++) {
       viaClient.push(await timed(() => browseThroughClient(client, b)));
       viaSql.push(await timed(() => browseDirect(backend, b)));
       if (withTable) viaTable.push(await timed(() => tableThroughClient(client, b)));
+      if (withTable) viaCount.push(await timed(countExactly));
     }
     const p95 = percentile(viaClient, 95);
     const ratio = p95 / percentile(viaSql, 95);
     console.log(`  ${b.name} (total ${direct.total})`);
     console.log(`    supabase-js → server:     ${summary(viaClient)}`);
     console.log(`    direct SQL, same call:    ${summary(viaSql)}`);
-    let ok = ratio <= 2;
     if (b.q) {
-      ok &&= p95 <= 15;
+      const ok = ratio <= 2 && p95 <= 15;
       console.log(
         `    p95 ${p95.toFixed(2)} ms (target ≤ 15 ms), ${ratio.toFixed(2)}× direct (target ≤ 2×): ${ok ? 'pass' : 'FAIL'}`,
       );
       await explainText(backend, b);
-    } else {
-      // Without a text the page must cost what the table read it replaced cost.
-      const before = percentile(viaTable, 95);
-      ok &&= p95 <= before * 1.15;
-      console.log(`    table read as before:     ${summary(viaTable)}`);
-      console.log(
-        `    p95 ${(p95 / before).toFixed(2)}× the table read (target ≤ 1.15×), ${ratio.toFixed(2)}× direct (target ≤ 2×): ${ok ? 'pass' : 'FAIL'}`,
-      );
+      passed &&= ok;
+      continue;
     }
+    // Without a text: the page the browser reads first and on each filter tap.
+    const ok = p95 <= 15 && ratio <= 1.5;
+    console.log(`    table read as before:     ${summary(viaTable)}`);
+    console.log(`    the exact count alone:    ${summary(viaCount)}`);
+    console.log(
+      `    p95 ${p95.toFixed(2)} ms (target ≤ 15 ms), ${ratio.toFixed(2)}× direct (target ≤ 1.5×), ${(p95 / percentile(viaTable, 95)).toFixed(2)}× the table read: ${ok ? 'pass' : 'FAIL'}`,
+    );
     passed &&= ok;
   }
-  console.log(`  search: ${passed ? 'pass' : 'FAIL'}`);
+  console.log(`  browse and search: ${passed ? 'pass' : 'FAIL'}`);
 }
 
 async function user(backend: RunningBackend, email: string) {
