@@ -7,8 +7,9 @@
  * Then web push (bench/push.ts): notification insert to the push at a local receiver, and the
  * sender's throughput.
  *
- *   npm run bench:backend   (sizes: BENCH_LISTINGS, BENCH_ROUNDS, BENCH_CLIENTS, BENCH_MESSAGES,
- *                            BENCH_PUSH_USERS, BENCH_PUSH_NOTICES, BENCH_PUSH_BURST)
+ *   npm run bench:backend   (sizes: BENCH_LISTINGS, BENCH_ROUNDS, BENCH_CONCURRENT, BENCH_CLIENTS,
+ *                            BENCH_MESSAGES, BENCH_PUSH_USERS, BENCH_PUSH_NOTICES,
+ *                            BENCH_PUSH_BURST; sections: BENCH_PARTS, comma-separated)
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -242,7 +243,9 @@ async function timed(run: () => PromiseLike<unknown>): Promise<number> {
 
 async function benchBrowse(backend: RunningBackend): Promise<void> {
   const client = clientFor(backend);
-  console.log('\nlistings browser page through search_listings (20 rows; total exact up to 2000, estimated above)');
+  console.log(
+    '\nlistings browser page through search_listings (20 rows; total exact up to 2000, estimated above)',
+  );
   let passed = true;
   for (const b of browses) {
     // Same answer both ways, or the comparison means nothing.
@@ -296,6 +299,55 @@ async function benchBrowse(backend: RunningBackend): Promise<void> {
     passed &&= ok;
   }
   console.log(`  browse and search: ${passed ? 'pass' : 'FAIL'}`);
+}
+
+const CONCURRENT = Number(process.env.BENCH_CONCURRENT ?? 500);
+
+/**
+ * Many visitors at once: the first pages without a text, all requests started together, through
+ * the server beside the same calls made directly on its database with the same concurrency.
+ */
+async function benchConcurrent(backend: RunningBackend): Promise<void> {
+  const client = clientFor(backend);
+  const mix = browses.filter((b) => !b.q);
+  const burst = async (read: (b: Browse) => PromiseLike<unknown>) => {
+    const times: number[] = [];
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: CONCURRENT }, async (_, i) => {
+        const t = performance.now();
+        await read(mix[i % mix.length]!);
+        times.push(performance.now() - t);
+      }),
+    );
+    return { perSecond: (CONCURRENT / (performance.now() - started)) * 1000, times };
+  };
+  const rest = async (b: Browse) => {
+    const { error } = await browseThroughClient(client, b);
+    if (error) throw new Error(`REST read failed: ${error.message}`);
+  };
+  const direct = (b: Browse) => browseDirect(backend, b);
+  await burst(rest);
+  await burst(direct);
+  // Alternated, so that machine noise falls on both alike; the better of three bursts each.
+  const viaRest: { perSecond: number; times: number[] }[] = [];
+  const viaSql: { perSecond: number; times: number[] }[] = [];
+  for (let i = 0; i < 3; i++) {
+    viaRest.push(await burst(rest));
+    viaSql.push(await burst(direct));
+  }
+  const best = (runs: typeof viaRest) => runs.reduce((a, b) => (b.perSecond > a.perSecond ? b : a));
+  const r = best(viaRest);
+  const d = best(viaSql);
+  const ratio = r.perSecond / d.perSecond;
+  console.log(
+    `\n${CONCURRENT} concurrent anonymous browse reads (${mix.length} first pages alternating)`,
+  );
+  console.log(`  supabase-js → server: ${r.perSecond.toFixed(0)} reads/s, ${summary(r.times)}`);
+  console.log(`  direct SQL, same calls: ${d.perSecond.toFixed(0)} reads/s, ${summary(d.times)}`);
+  console.log(
+    `  ${ratio.toFixed(2)}× direct throughput (target ≥ 0.5×): ${ratio >= 0.5 ? 'pass' : 'FAIL'}`,
+  );
 }
 
 async function user(backend: RunningBackend, email: string) {
@@ -508,12 +560,13 @@ async function main(): Promise<void> {
   try {
     console.log(`embedded backend (${backend.ctx.db.kind}) at ${backend.url}`);
     const parts = new Set(
-      (process.env.BENCH_PARTS ?? 'browse,admin,realtime,messaging').split(','),
+      (process.env.BENCH_PARTS ?? 'browse,concurrent,admin,realtime,messaging').split(','),
     );
-    if (parts.has('browse') || parts.has('admin')) await seed(backend);
+    if (['browse', 'concurrent', 'admin'].some((part) => parts.has(part))) await seed(backend);
     // The administration figures read the same 100k listings as the browser's page.
     if (parts.has('admin')) await benchAdminFigures(backend);
     if (parts.has('browse')) await benchBrowse(backend);
+    if (parts.has('concurrent')) await benchConcurrent(backend);
     if (parts.has('realtime')) await benchRealtime(backend);
     if (parts.has('messaging')) {
       const tools: BenchTools = { percentile, summary, user, clientFor, startClients };
