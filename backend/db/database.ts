@@ -60,18 +60,27 @@ export interface OpenDatabaseOptions {
   maxConnections?: number;
 }
 
+/**
+ * The start of a caller's transaction with its role and claims, sent as one message: on a single
+ * embedded connection every round trip of every request waits its turn.
+ */
+function beginAs(caller: Caller, readOnly: boolean): string {
+  const role = pg.escapeLiteral(caller.role);
+  const claims = pg.escapeLiteral(JSON.stringify(caller.claims));
+  return `${readOnly ? 'BEGIN READ ONLY' : 'BEGIN'};
+    select set_config('role', ${role}, true), set_config('request.jwt.claims', ${claims}, true)`;
+}
+
 async function runTransaction<T>(
   pool: pg.Pool,
-  setup: ((client: pg.PoolClient) => Promise<unknown>) | null,
+  begin: string,
   fn: (sql: SqlClient) => Promise<T>,
   closeOnError: boolean,
-  readOnly = false,
 ): Promise<T> {
   const client = await pool.connect();
   let closed = false;
   try {
-    await client.query(readOnly ? 'BEGIN READ ONLY' : 'BEGIN');
-    if (setup) await setup(client);
+    await client.query(begin);
     const result = await fn(client as unknown as SqlClient);
     await client.query('COMMIT');
     return result;
@@ -126,19 +135,9 @@ function makeDatabase(
       kind === 'pglite'
         ? pgliteQuery(pool, text, params)
         : (pool.query(text, params as unknown[]) as unknown as Promise<QueryResultLike<never>>),
-    transaction: (fn) => runTransaction(pool, null, fn, kind === 'pglite'),
+    transaction: (fn) => runTransaction(pool, 'BEGIN', fn, kind === 'pglite'),
     asCaller: (caller, fn, options) =>
-      runTransaction(
-        pool,
-        (client) =>
-          client.query(
-            "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
-            [caller.role, JSON.stringify(caller.claims)],
-          ),
-        fn,
-        kind === 'pglite',
-        options?.readOnly,
-      ),
+      runTransaction(pool, beginAs(caller, options?.readOnly ?? false), fn, kind === 'pglite'),
     dump: onDump,
     listen: onListen,
     close: async () => {
