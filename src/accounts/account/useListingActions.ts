@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { updateListing } from '@/authoring/data/listingWriteApi';
 import { limitReachedText } from '@/authoring/form/problemText';
+import type { Dictionary } from '@/shell/i18n/dictionary';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { toast } from '@/ui/toast';
 import { deleteAllListings, deleteListing, removeFiles } from '../data/accountApi';
@@ -10,10 +11,10 @@ import { ownMediaPaths, statusOf, toggledStatus } from './listingRules';
 type Refusal = Extract<Awaited<ReturnType<typeof updateListing>>, { ok: false }>;
 
 /** The database's own reason for a refusal, in the words the forms use. */
-function refusalText(result: Refusal, fallback: string): string {
+function refusalText(result: Refusal, fallback: string, t: Dictionary): string {
   if (result.limitRefusal) {
     const { limit } = result.limitRefusal;
-    return limit === null ? result.error.message : limitReachedText(limit);
+    return limit === null ? result.error.message : limitReachedText(limit, t);
   }
   return fallback;
 }
@@ -32,7 +33,7 @@ export function useListingActions(
       const result = await updateListing(listing.id, { status: next });
       if (!result.ok) {
         console.error('Error updating listing status:', result.error);
-        toast.error(refusalText(result, 'تعذّر تغيير حالة الإعلان'));
+        toast.error(refusalText(result, 'تعذّر تغيير حالة الإعلان', t));
         return;
       }
       toast.success(next === 'sold' ? t.myAccount.soldSuccess : t.myAccount.reactivateSuccess);
@@ -51,13 +52,13 @@ export function useListingActions(
       });
       if (!result.ok) {
         console.error('Error renewing listing:', result.error);
-        toast.error(refusalText(result, 'فشل تجديد الإعلان'));
+        toast.error(refusalText(result, 'فشل تجديد الإعلان', t));
         return;
       }
       toast.success('تم تجديد الإعلان بنجاح');
       await reload();
     },
-    [reload],
+    [reload, t],
   );
 
   const removeOne = useCallback(

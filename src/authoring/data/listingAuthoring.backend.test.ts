@@ -7,6 +7,7 @@ import {
   type TestBackend,
 } from '../../../backend/testing/test-backend';
 import { createTestUser, type TestUser } from '../../../backend/testing/users';
+import { ar } from '@/shell/i18n/dictionaries/ar';
 import type { Database } from '@/types/database';
 import { newListingRow } from '../form/listingRows';
 import type { ListingFormValues } from '../form/listingFormValues';
@@ -125,6 +126,7 @@ describe('the media pipeline against the real bucket and moderation', () => {
         notifyError: (text) => state.notices.push(text),
       },
       {
+        ...ar.listingForm,
         uploadFailed: 'فشل رفع الصورة',
         uploadedChecking: 'صورة، جاري فحص المحتوى...',
         imagesApproved: 'صورة',

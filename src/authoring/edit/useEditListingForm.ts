@@ -15,7 +15,7 @@ import { formFromListing, type ListingRow } from './formFromListing';
 const noExtras: DescriptionExtras = { maritalStatus: null, age: null };
 
 export function useEditListingForm(listing: ListingRow | null, onSuccess: () => void) {
-  const { t } = useLanguage();
+  const { t, language } = useLanguage();
   const { user } = useAuth();
   const [values, setValues] = useState<ListingFormValues>(emptyListingForm);
   const [status, setStatus] = useState('active');
@@ -63,7 +63,7 @@ export function useEditListingForm(listing: ListingRow | null, onSuccess: () => 
     if (!listing || isSaving) return;
     const problem = editListingProblem(values);
     if (problem) {
-      toast.error(problemText(problem, t));
+      toast.error(problemText(problem, t, language));
       return;
     }
     setIsSaving(true);
@@ -74,7 +74,8 @@ export function useEditListingForm(listing: ListingRow | null, onSuccess: () => 
       );
       if (!result.ok) {
         const limit = result.limitRefusal?.limit;
-        const reason = limit == null ? backendErrorText(result.error, t) : limitReachedText(limit);
+        const reason =
+          limit == null ? backendErrorText(result.error, t) : limitReachedText(limit, t);
         toast.error(`${t.listingForm.editError}: ${reason}`);
         return;
       }
@@ -83,7 +84,7 @@ export function useEditListingForm(listing: ListingRow | null, onSuccess: () => 
     } finally {
       setIsSaving(false);
     }
-  }, [listing, isSaving, values, t, status, pipeline.media, extras, onSuccess]);
+  }, [listing, isSaving, values, t, language, status, pipeline.media, extras, onSuccess]);
 
   return {
     values,

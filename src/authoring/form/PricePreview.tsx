@@ -8,7 +8,7 @@ import { problemText } from './problemText';
  * 85,000,000 cannot be confused; or why it cannot be read.
  */
 export function PricePreview({ id, typed }: { id: string; typed: string }) {
-  const { t } = useLanguage();
+  const { t, language } = useLanguage();
   const reading = readListingPrice(typed);
   if (reading.kind === 'empty') return <p id={id} className="sr-only" />;
   if (reading.kind === 'price') {
@@ -22,7 +22,7 @@ export function PricePreview({ id, typed }: { id: string; typed: string }) {
   const problem = reading.kind === 'fraction' ? 'priceWhole' : 'price';
   return (
     <p id={id} role="alert" className="text-xs text-destructive">
-      {problemText({ kind: problem }, t)}
+      {problemText({ kind: problem }, t, language)}
     </p>
   );
 }

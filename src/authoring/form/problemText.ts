@@ -1,21 +1,28 @@
 import type { Dictionary } from '@/shell/i18n/dictionary';
+import type { Language } from '@/shell/i18n/languages';
+import { catalogueNames } from '@/catalogue/tables/names/catalogueNames';
 import type { ListingProblem } from './listingChecks';
 
-export function limitReachedText(limit: number): string {
-  return `لقد وصلت للحد الأقصى من الإعلانات النشطة (${limit}). قم بترقية باقتك لنشر المزيد.`;
+export function limitReachedText(limit: number, t: Dictionary): string {
+  return `${t.listingForm.limitStart} (${limit}). ${t.listingForm.limitEnd}`;
 }
 
 /** The error notice a failed check shows. */
-export function problemText(problem: ListingProblem, t: Dictionary): string {
+export function problemText(
+  problem: ListingProblem,
+  t: Dictionary,
+  language: Language = 'ar',
+): string {
+  const names = catalogueNames(language, t);
   switch (problem.kind) {
     case 'required':
       return t.listingForm.requiredFields;
     case 'titleTooShort':
-      return 'عنوان الإعلان يجب أن يكون 3 أحرف على الأقل';
+      return t.listingForm.titleTooShort;
     case 'titleTooLong':
-      return 'عنوان الإعلان يجب أن يكون أقل من 200 حرف';
+      return t.listingForm.titleTooLong;
     case 'limit':
-      return limitReachedText(problem.limit);
+      return limitReachedText(problem.limit, t);
     case 'phone':
       return t.listingForm.invalidPhone;
     case 'price':
@@ -23,6 +30,8 @@ export function problemText(problem: ListingProblem, t: Dictionary): string {
     case 'priceWhole':
       return t.listingForm.priceWhole;
     case 'attributes':
-      return `يرجى ملء جميع تفاصيل الإعلان: ${problem.labels.join('، ')}`;
+      return `${t.listingForm.fillAttributes} ${problem.labels
+        .map((label) => names.field(label))
+        .join(language === 'ar' ? '، ' : ', ')}`;
   }
 }

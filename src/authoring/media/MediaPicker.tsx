@@ -21,13 +21,13 @@ export function MediaPicker({ pipeline, variant }: MediaPickerProps) {
     : pipeline.isModerating
       ? t.listingForm.moderating
       : isNew
-        ? 'اضغط لرفع صور أو فيديو'
+        ? t.listingForm.tapToUploadMedia
         : t.listingForm.clickToUploadMore;
 
   return (
     <div className="space-y-2">
       <Label htmlFor={inputId}>
-        {isNew ? `${t.listingForm.images} (صور وفيديو)` : t.listingForm.images}
+        {isNew ? `${t.listingForm.images} (${t.listingForm.photosAndVideo})` : t.listingForm.images}
       </Label>
       <input
         id={inputId}
@@ -56,7 +56,7 @@ export function MediaPicker({ pipeline, variant }: MediaPickerProps) {
       </label>
       {isNew && (
         <p className="text-xs text-muted-foreground">
-          {`${pipeline.media.length}/${variant.cap} صور • حجم الفيديو: 50 ميجابايت كحد أقصى`}
+          {`${pipeline.media.length}/${variant.cap} ${t.listingForm.mediaCountSuffix}`}
         </p>
       )}
       {pipeline.media.length > 0 && (
@@ -65,7 +65,10 @@ export function MediaPicker({ pipeline, variant }: MediaPickerProps) {
             <li key={`${url}-${index}`} className="group relative aspect-square">
               {isNew && isVideoUrl(url) ? (
                 <div className="flex size-full items-center justify-center rounded-md bg-muted">
-                  <Video className="size-6 text-muted-foreground" aria-label="فيديو" />
+                  <Video
+                    className="size-6 text-muted-foreground"
+                    aria-label={t.listingForm.videoLabel}
+                  />
                 </div>
               ) : (
                 <img

@@ -1,11 +1,24 @@
+import type { Dictionary } from '@/shell/i18n/dictionary';
+import { ar } from '@/shell/i18n/dictionaries/ar';
+
+type CapTexts = Pick<
+  Dictionary['listingForm'],
+  'capReachedPrefix' | 'capReachedSuffix' | 'capLeftPrefix' | 'capLeftMiddle' | 'capLeftMax'
+>;
+
 export const maxVideoBytes = 50 * 1024 * 1024;
 
 /** Why a choice of files is refused before anything is uploaded, or null when it fits. */
-export function capRefusal(cap: number, mediaCount: number, chosen: number): string | null {
+export function capRefusal(
+  cap: number,
+  mediaCount: number,
+  chosen: number,
+  texts: CapTexts = ar.listingForm,
+): string | null {
   const remaining = cap - mediaCount;
-  if (remaining <= 0) return `الحد الأقصى للصور هو ${cap} للباقة المختارة`;
+  if (remaining <= 0) return `${texts.capReachedPrefix} ${cap} ${texts.capReachedSuffix}`;
   if (chosen > remaining) {
-    return `يمكنك رفع ${remaining} صور/فيديو إضافية فقط (الحد الأقصى: ${cap})`;
+    return `${texts.capLeftPrefix} ${remaining} ${texts.capLeftMiddle} (${texts.capLeftMax} ${cap})`;
   }
   return null;
 }

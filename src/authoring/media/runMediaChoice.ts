@@ -23,6 +23,18 @@ export interface MediaPipelineDeps {
 }
 
 export interface MediaChoiceTexts {
+  videoTooLarge: string;
+  videosUploadedPrefix: string;
+  videosUploadedSuffix: string;
+  videoApproved: string;
+  videoRejectedReason: string;
+  videosRejectedPrefix: string;
+  videosRejectedSuffix: string;
+  capReachedPrefix: string;
+  capReachedSuffix: string;
+  capLeftPrefix: string;
+  capLeftMiddle: string;
+  capLeftMax: string;
   uploadFailed: string;
   uploadedChecking: string;
   imagesApproved: string;
@@ -62,7 +74,7 @@ export async function runMediaChoice(
 ): Promise<void> {
   if (files.length === 0) return;
   if (variant.kind === 'new') {
-    const refusal = capRefusal(variant.cap, form.mediaCount(), files.length);
+    const refusal = capRefusal(variant.cap, form.mediaCount(), files.length, texts);
     if (refusal) {
       deps.notifyError(refusal);
       return;
@@ -78,7 +90,7 @@ export async function runMediaChoice(
     const videos: string[] = [];
     for (const chosen of files) {
       if (allowsVideo && isOversizedVideo(chosen)) {
-        deps.notifyError('حجم الفيديو يجب أن لا يتجاوز 50 ميجابايت');
+        deps.notifyError(texts.videoTooLarge);
         continue;
       }
       const isVideo = allowsVideo && isVideoFile(chosen);
@@ -93,23 +105,27 @@ export async function runMediaChoice(
     }
 
     if (videos.length > 0) {
-      deps.notifySuccess(`تم رفع ${videos.length} فيديو، جاري فحص المحتوى...`);
+      deps.notifySuccess(
+        `${texts.videosUploadedPrefix} ${videos.length} ${texts.videosUploadedSuffix}`,
+      );
       form.setModerating(true);
       let rejectedVideos = 0;
       for (const url of videos) {
         const decision = await deps.moderateVideo(url);
         if (decision.approved) {
           form.appendMedia([url]);
-          deps.notifySuccess('تم قبول الفيديو ✅');
+          deps.notifySuccess(texts.videoApproved);
         } else {
           rejectedVideos++;
-          rejections.push({ url, reason: decision.reason || 'محتوى الفيديو مخالف' });
+          rejections.push({ url, reason: decision.reason || texts.videoRejectedReason });
           await removeObject(deps, url);
         }
       }
       if (rejectedVideos > 0) {
         form.setRejected([...rejections]);
-        deps.notifyError(`تم رفض ${rejectedVideos} فيديو لمخالفة المحتوى`);
+        deps.notifyError(
+          `${texts.videosRejectedPrefix} ${rejectedVideos} ${texts.videosRejectedSuffix}`,
+        );
       }
     }
 

@@ -1,9 +1,17 @@
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { planBannerView, type PlanBannerState, type PlanBannerTone } from './planBannerText';
 
 const toneClasses: Record<PlanBannerTone, string> = {
   primary: 'border-primary/30 bg-primary/10 text-primary',
   orange: 'border-orange-300 bg-orange-50 text-orange-800 dark:bg-orange-950 dark:text-orange-200',
   red: 'border-red-300 bg-red-50 text-red-800 dark:bg-red-950 dark:text-red-200',
+};
+
+const planWords: Record<string, 'free' | 'featured' | 'professional' | 'business'> = {
+  free: 'free',
+  featured: 'featured',
+  professional: 'professional',
+  business: 'business',
 };
 
 export interface PlanBannerProps {
@@ -13,7 +21,13 @@ export interface PlanBannerProps {
 
 /** The seller's plan and how many more listings it allows. */
 export function PlanBanner({ banner, onUpgrade }: PlanBannerProps) {
+  const { t } = useLanguage();
   const view = planBannerView(banner.remaining);
+  const words = t.planBanner;
+  const name =
+    banner.planType !== undefined && Object.hasOwn(planWords, banner.planType)
+      ? words[planWords[banner.planType]!]
+      : banner.planName;
   return (
     <div
       data-testid="plan-banner"
@@ -22,26 +36,26 @@ export function PlanBanner({ banner, onUpgrade }: PlanBannerProps) {
     >
       {view.kind === 'unlimited' && (
         <p>
-          {'باقتك: '}
-          <strong>{banner.planName}</strong>
-          {' — إعلانات غير محدودة'}
+          {`${words.yourPlan} `}
+          <strong>{name}</strong>
+          {` ${words.unlimited}`}
         </p>
       )}
       {view.kind === 'reached' && (
         <p>
-          {`وصلت للحد الأقصى (${banner.max} إعلان) في الباقة ${banner.planName}. `}
+          {`${words.reached} (${banner.max} ${words.listingsWord}) ${words.inPlan} ${name}. `}
           <button type="button" onClick={onUpgrade} className="font-semibold underline">
-            ترقية الباقة
+            {t.listingForm.upgradePlan}
           </button>
         </p>
       )}
       {view.kind === 'remaining' && (
         <p>
-          {'باقتك: '}
-          <strong>{banner.planName}</strong>
-          {' — متبقي '}
+          {`${words.yourPlan} `}
+          <strong>{name}</strong>
+          {` ${words.left} `}
           <strong>{banner.remaining}</strong>
-          {` من ${banner.max} إعلان`}
+          {` ${words.of} ${banner.max} ${words.listingsWord}`}
         </p>
       )}
     </div>

@@ -3,6 +3,8 @@ export interface PlanBannerState {
   remaining: number;
   max: number;
   planName: string;
+  /** The stored plan type, named in the interface language when known. */
+  planType?: string;
 }
 
 export type PlanBannerTone = 'primary' | 'orange' | 'red';

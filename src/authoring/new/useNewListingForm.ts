@@ -28,7 +28,7 @@ export interface NewListingFormOptions {
 }
 
 export function useNewListingForm({ isOpen, onClose, onSuccess }: NewListingFormOptions) {
-  const { t } = useLanguage();
+  const { t, language } = useLanguage();
   const { user } = useAuth();
   const userId = user?.id ?? null;
   const navigate = useNavigate();
@@ -53,12 +53,12 @@ export function useNewListingForm({ isOpen, onClose, onSuccess }: NewListingForm
     if (!isOpen || !userId) return;
     let isCurrent = true;
     readQuota(userId, settings).then(
-      ({ planName, quota }) => {
+      ({ planType, planName, quota }) => {
         if (!isCurrent) return;
         setBanner(
           quota === null
-            ? { remaining: -1, max: -1, planName }
-            : { remaining: quota.limit - quota.count, max: quota.limit, planName },
+            ? { remaining: -1, max: -1, planName, planType }
+            : { remaining: quota.limit - quota.count, max: quota.limit, planName, planType },
         );
       },
       (error: unknown) => console.error('Error fetching remaining listings:', error),
@@ -75,10 +75,10 @@ export function useNewListingForm({ isOpen, onClose, onSuccess }: NewListingForm
 
   const showLimitRefusal = useCallback(
     (limit: number) =>
-      toast.error(limitReachedText(limit), {
-        action: { label: 'ترقية الباقة', onClick: goToPricing },
+      toast.error(limitReachedText(limit, t), {
+        action: { label: t.listingForm.upgradePlan, onClick: goToPricing },
       }),
-    [goToPricing],
+    [goToPricing, t],
   );
 
   const change = useCallback((patch: Partial<ListingFormValues>) => {
@@ -106,7 +106,7 @@ export function useNewListingForm({ isOpen, onClose, onSuccess }: NewListingForm
     if (!userId || isChecking.current) return;
     const early = problemBeforeQuota(values);
     if (early) {
-      toast.error(problemText(early, t));
+      toast.error(problemText(early, t, language));
       return;
     }
     // A second press while the limit is being read would publish twice.
@@ -121,7 +121,7 @@ export function useNewListingForm({ isOpen, onClose, onSuccess }: NewListingForm
       const problem = quotaProblem(quota) ?? problemAfterQuota(values);
       if (problem) {
         if (problem.kind === 'limit') showLimitRefusal(problem.limit);
-        else toast.error(problemText(problem, t));
+        else toast.error(problemText(problem, t, language));
         return;
       }
       setIsSubmitting(true);
@@ -145,7 +145,7 @@ export function useNewListingForm({ isOpen, onClose, onSuccess }: NewListingForm
       isChecking.current = false;
       setIsSubmitting(false);
     }
-  }, [userId, values, t, settings, showLimitRefusal, pipeline, onSuccess, onClose]);
+  }, [userId, values, t, language, settings, showLimitRefusal, pipeline, onSuccess, onClose]);
 
   return {
     values,
