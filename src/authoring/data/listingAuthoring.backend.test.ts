@@ -7,7 +7,6 @@ import {
   type TestBackend,
 } from '../../../backend/testing/test-backend';
 import { createTestUser, type TestUser } from '../../../backend/testing/users';
-import { ar } from '@/shell/i18n/dictionaries/ar';
 import type { Database } from '@/types/database';
 import { newListingRow } from '../form/listingRows';
 import type { ListingFormValues } from '../form/listingFormValues';
@@ -126,7 +125,18 @@ describe('the media pipeline against the real bucket and moderation', () => {
         notifyError: (text) => state.notices.push(text),
       },
       {
-        ...ar.listingForm,
+        videoTooLarge: 'حجم الفيديو يجب أن لا يتجاوز 50 ميجابايت',
+        videosUploadedPrefix: 'تم رفع',
+        videosUploadedSuffix: 'فيديو، جاري فحص المحتوى...',
+        videoApproved: 'تم قبول الفيديو ✅',
+        videoRejectedReason: 'محتوى الفيديو مخالف',
+        videosRejectedPrefix: 'تم رفض',
+        videosRejectedSuffix: 'فيديو لمخالفة المحتوى',
+        capReachedPrefix: 'الحد الأقصى للصور هو',
+        capReachedSuffix: 'للباقة المختارة',
+        capLeftPrefix: 'يمكنك رفع',
+        capLeftMiddle: 'صور/فيديو إضافية فقط',
+        capLeftMax: 'الحد الأقصى:',
         uploadFailed: 'فشل رفع الصورة',
         uploadedChecking: 'صورة، جاري فحص المحتوى...',
         imagesApproved: 'صورة',

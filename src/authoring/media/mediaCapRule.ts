@@ -1,5 +1,4 @@
 import type { Dictionary } from '@/shell/i18n/dictionary';
-import { ar } from '@/shell/i18n/dictionaries/ar';
 
 type CapTexts = Pick<
   Dictionary['listingForm'],
@@ -13,7 +12,7 @@ export function capRefusal(
   cap: number,
   mediaCount: number,
   chosen: number,
-  texts: CapTexts = ar.listingForm,
+  texts: CapTexts,
 ): string | null {
   const remaining = cap - mediaCount;
   if (remaining <= 0) return `${texts.capReachedPrefix} ${cap} ${texts.capReachedSuffix}`;

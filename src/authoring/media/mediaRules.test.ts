@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ar } from '@/shell/i18n/dictionaries/ar';
 import { capRefusal, isOversizedVideo } from './mediaCapRule';
 import { listingObjectPath, objectPathOf } from './objectPath';
 import { fitWithin, isCompressiblePhoto, renamedFor } from './photoSize';
@@ -12,7 +13,7 @@ describe('media cap', () => {
     [5, 0, 5, null],
     [5, 0, 6, 'يمكنك رفع 5 صور/فيديو إضافية فقط (الحد الأقصى: 5)'],
   ])('cap %i with %i held and %i chosen', (cap, held, chosen, expected) => {
-    expect(capRefusal(cap, held, chosen)).toBe(expected);
+    expect(capRefusal(cap, held, chosen, ar.listingForm)).toBe(expected);
   });
 
   it.each([
