@@ -269,12 +269,56 @@ function row(label: string, sample: Sample): string {
   ].join('  ');
 }
 
+function p75(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(0.75 * sorted.length) - 1)] ?? NaN;
+}
+
+const verdict = (ok: boolean) => (ok ? 'pass' : 'FAIL');
+
+/** The figures of one page against the bare page's, with the target of each. */
+function judge(path: string, ours: Sample[], bare: Sample[]): string[] {
+  const mine = summarise(ours);
+  const theirs = summarise(bare);
+  const name = path.startsWith('/listing/') ? '/listing/:id' : path;
+  const ratio = mine.lcp / theirs.lcp;
+  const lines: string[] = [];
+  const ceiling = path === '/' ? ' and ≤ 2500 ms' : '';
+  const lcpOk = ratio <= 1.25 && (path !== '/' || mine.lcp <= 2500);
+  lines.push(
+    `LCP ${name}: ${Math.round(mine.lcp)} ms, bare ${Math.round(theirs.lcp)} ms, ` +
+      `${ratio.toFixed(2)}× (target ≤ 1.25×${ceiling}): ${verdict(lcpOk)}`,
+  );
+  if (path === '/') {
+    const js = mine.jsGzipBytes / theirs.jsGzipBytes;
+    lines.push(
+      `JS of /: ${(mine.jsGzipBytes / 1024).toFixed(1)} KiB, bare ` +
+        `${(theirs.jsGzipBytes / 1024).toFixed(1)} KiB, ${js.toFixed(2)}× (target ≤ 1.3×): ${verdict(js <= 1.3)}`,
+    );
+  }
+  if (ours[0]?.inpTyping !== undefined) {
+    const events: [string, (s: Sample) => number][] = [
+      ['typing', (s) => s.inpTyping ?? 0],
+      ['filter tap', (s) => s.inpCategory ?? 0],
+    ];
+    for (const [what, of] of events) {
+      const figure = p75(ours.map(of));
+      lines.push(
+        `${what} on ${name}, p75: ${Math.round(figure)} ms, bare ${Math.round(p75(bare.map(of)))} ms ` +
+          `(target ≤ 100 ms): ${verdict(figure <= 100)}`,
+      );
+    }
+  }
+  return lines;
+}
+
 const host = '127.0.0.1';
 const site = await startSite({ host, seed: process.env.BENCH_SEED !== '0' });
 const reference = await startReference(host);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const listingId = await someListingId(site);
+  const verdicts: string[] = [];
   console.log(
     `\nCold loads, median of ${runs}: slow 4G (${network.latency} ms, ` +
       `${Math.round((network.downloadThroughput * 8) / 1024)} kbit/s), CPU ${cpuSlowdown}× slower\n`,
@@ -304,7 +348,12 @@ try {
     }
     console.log(row(path.length > 24 ? `${path.slice(0, 21)}…` : path, summarise(ours)));
     console.log(row('  bare React+router+sb', summarise(bare)));
+    verdicts.push(...judge(path, ours, bare));
   }
+  console.log('\nTargets, each beside its reference from the same run:');
+  for (const line of verdicts) console.log(`  ${line}`);
+  const failed = verdicts.filter((line) => line.endsWith('FAIL')).length;
+  console.log(`  ${failed ? `${failed} FAIL` : 'all pass'}`);
 } finally {
   await browser.close();
   await reference.stop();
