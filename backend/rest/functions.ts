@@ -2,6 +2,7 @@ import { objectOf, readJson } from './body.ts';
 import { buildQueryTree } from './query/query-tree.ts';
 import { pickFunction, rpcSql } from './sql/rpc.ts';
 import { onlyElement, rawJson } from './respond.ts';
+import { isShared, sharedRead } from './shared-reads.ts';
 import {
   build,
   maxRows,
@@ -10,6 +11,7 @@ import {
   scopeOf,
   singleCheck,
   type RequestInfo,
+  type ResultRow,
 } from './request.ts';
 
 /** `/rpc/{name}`: named arguments from the JSON body, or from the query string on GET. */
@@ -46,13 +48,15 @@ export async function callFunction(info: RequestInfo, name: string): Promise<Res
   });
   const { fn, tree, statement, shape } = prepared;
   const readOnly = isGet || !fn.isVolatile;
+  const readOnce = (read: () => Promise<ResultRow>) =>
+    isGet && isShared(info, name) ? sharedRead(info, name, statement, read) : read();
   if (shape === 'value') {
-    const row = await run(info, statement, readOnly);
+    const row = await readOnce(() => run(info, statement, readOnly));
     if (fn.returnsVoid) return rawJson(null, 204);
     return rawJson(method === 'HEAD' ? null : (row.body ?? 'null'), 200);
   }
   const check = shape === 'array' ? singleCheck(info) : undefined;
-  const row = await run(info, statement, readOnly, check);
+  const row = await readOnce(() => run(info, statement, readOnly, check));
   if (shape === 'object') {
     const body = row.body && row.page === 1 ? onlyElement(row.body) : 'null';
     return rawJson(method === 'HEAD' ? null : body, 200);
