@@ -171,6 +171,12 @@ async function browseDirect(backend: RunningBackend, b: Browse) {
   return rows[0]!.page;
 }
 
+async function forgetSharedAnswers(backend: RunningBackend): Promise<void> {
+  await backend.ctx.db.query(
+    "update private.data_versions set version = version + 1 where name = 'listings'",
+  );
+}
+
 /** What every page read once paid for its total: each matching row counted, as a visitor. */
 async function exactCount(backend: RunningBackend, b: Browse) {
   const where = ["status = 'active'"];
@@ -244,7 +250,7 @@ async function timed(run: () => PromiseLike<unknown>): Promise<number> {
 async function benchBrowse(backend: RunningBackend): Promise<void> {
   const client = clientFor(backend);
   console.log(
-    '\nlistings browser page through search_listings (20 rows; total exact up to 2000, estimated above)',
+    '\nlistings browser page through search_listings (20 rows; total exact up to 2000, estimated above; no shared answers)',
   );
   let passed = true;
   for (const b of browses) {
@@ -270,6 +276,8 @@ async function benchBrowse(backend: RunningBackend): Promise<void> {
     const viaCount: number[] = [];
     // Interleaved, so that machine noise falls on all alike.
     for (let i = 0; i < ROUNDS; i++) {
+      // Each timed read misses the visitors' shared answers, as after a write: what one costs.
+      await forgetSharedAnswers(backend);
       viaClient.push(await timed(() => browseThroughClient(client, b)));
       viaSql.push(await timed(() => browseDirect(backend, b)));
       if (withTable) viaTable.push(await timed(() => tableThroughClient(client, b)));
