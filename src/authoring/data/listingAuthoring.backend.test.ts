@@ -110,6 +110,7 @@ describe('the media pipeline against the real bucket and moderation', () => {
         setUploading: () => {},
         setModerating: () => {},
         setRejected: (list) => (state.rejected = list),
+        setUploads: () => {},
         setAutoDetected: () => {},
         appendMedia: (urls) => state.media.push(...urls),
         setCategory: () => {},

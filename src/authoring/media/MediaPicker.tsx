@@ -3,6 +3,7 @@ import { useId } from 'react';
 import { isVideoUrl } from '@/catalogue/format/media';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Label } from '@/ui/label';
+import { UploadProgressList } from './UploadProgressList';
 import type { MediaPipeline } from './useMediaPipeline';
 
 export interface MediaPickerProps {
@@ -54,6 +55,7 @@ export function MediaPicker({ pipeline, variant }: MediaPickerProps) {
         )}
         <span aria-live="polite">{caption}</span>
       </label>
+      <UploadProgressList uploads={pipeline.uploads} />
       {isNew && (
         <p className="text-xs text-muted-foreground">
           {`${pipeline.media.length}/${variant.cap} ${t.listingForm.mediaCountSuffix}`}

@@ -1,9 +1,14 @@
 import { backendErrorText } from '@/shell/backend/errorText';
 import { describe, expect, it } from 'vitest';
 import { ar } from '@/shell/i18n/dictionaries/ar';
-import type { ModerationDecision } from '../data/listingMediaQueries';
+import type { ModerationDecision, UploadProgress } from '../data/listingMediaQueries';
 import { objectPathOf } from './objectPath';
-import { runMediaChoice, type MediaChoiceVariant, type RejectedMedia } from './runMediaChoice';
+import {
+  runMediaChoice,
+  type FileUpload,
+  type MediaChoiceVariant,
+  type RejectedMedia,
+} from './runMediaChoice';
 
 type Script = Record<string, ModerationDecision | 'upload fails'>;
 
@@ -20,6 +25,8 @@ function scene(script: Script, options: { held?: number; category?: string } = {
     category: options.category ?? '',
     autoDetected: null as string | null,
     flags: [] as string[],
+    /** Each list of files on their way the form was shown, as names with percentages. */
+    uploads: [] as string[],
   };
   const decide = (url: string) => {
     const name = stored.get(objectPathOf(url))!;
@@ -27,8 +34,9 @@ function scene(script: Script, options: { held?: number; category?: string } = {
     return Promise.resolve(script[name] as ModerationDecision);
   };
   const deps = {
-    async upload(path: string, file: Blob) {
+    async upload(path: string, file: Blob, onProgress: (p: UploadProgress) => void) {
       const name = (file as File).name;
+      onProgress({ fraction: 0.5, waiting: false });
       if (script[name] === 'upload fails')
         return { error: { message: 'The object exceeded the maximum allowed size', status: 413 } };
       log.push(`upload ${name}`);
@@ -52,6 +60,8 @@ function scene(script: Script, options: { held?: number; category?: string } = {
     setUploading: (value: boolean) => state.flags.push(`uploading ${value}`),
     setModerating: (value: boolean) => state.flags.push(`moderating ${value}`),
     setRejected: (list: RejectedMedia[]) => (state.rejected = list),
+    setUploads: (list: FileUpload[]) =>
+      state.uploads.push(list.map((u) => `${u.name} ${u.fraction * 100}%`).join(', ')),
     setAutoDetected: (value: string | null) => (state.autoDetected = value),
     appendMedia: (urls: string[]) =>
       state.media.push(...urls.map((url) => stored.get(objectPathOf(url))!)),
@@ -148,6 +158,20 @@ describe('a choice of files in the new-listing form', () => {
     await run([photo('a.jpg'), photo('b.jpg')]);
     expect(log[0]).toBe(`error فشل رفع الصورة: ${ar.backendErrors.tooLarge}`);
     expect(state.media).toEqual(['b.jpg']);
+  });
+
+  it('shows every file of the choice with its progress until each is sent or dropped', async () => {
+    const { run, state } = scene({ 'a.jpg': 'upload fails', 'b.jpg': ok });
+    await run([photo('a.jpg'), file('big.mp4', 'video/mp4', 60_000_000), photo('b.jpg')]);
+    expect(state.uploads).toEqual([
+      'a.jpg 0%, big.mp4 0%, b.jpg 0%',
+      'a.jpg 50%, big.mp4 0%, b.jpg 0%',
+      'big.mp4 0%, b.jpg 0%',
+      'b.jpg 0%',
+      'b.jpg 50%',
+      '',
+      '',
+    ]);
   });
 
   it.each([

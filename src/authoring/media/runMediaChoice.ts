@@ -1,8 +1,17 @@
 import { isCategory } from '@/catalogue/tables/categories';
 import type { BackendError } from '@/shell/backend/result';
-import type { ModerationDecision } from '../data/listingMediaQueries';
+import type { ModerationDecision, UploadProgress } from '../data/listingMediaQueries';
 import { capRefusal, isOversizedVideo, isVideoFile } from './mediaCapRule';
 import { listingObjectPath, objectPathOf } from './objectPath';
+
+/** One chosen file on its way to storage, as its progress bar shows it. */
+export interface FileUpload {
+  key: string;
+  name: string;
+  fraction: number;
+  /** Offline: the upload goes on when the connection is back. */
+  waiting: boolean;
+}
 
 export interface RejectedMedia {
   url: string;
@@ -11,7 +20,11 @@ export interface RejectedMedia {
 
 /** The backend and the screen as the pipeline sees them, so it can run against either. */
 export interface MediaPipelineDeps {
-  upload(path: string, file: Blob): Promise<{ error: BackendError | null }>;
+  upload(
+    path: string,
+    file: Blob,
+    onProgress: (progress: UploadProgress) => void,
+  ): Promise<{ error: BackendError | null }>;
   publicAddress(path: string): string;
   remove(path: string): Promise<void>;
   moderateImage(url: string): Promise<ModerationDecision>;
@@ -51,6 +64,8 @@ export interface MediaFormPort {
   setUploading(value: boolean): void;
   setModerating(value: boolean): void;
   setRejected(list: RejectedMedia[]): void;
+  /** The files of the choice still to be sent or being sent; empty when all are done. */
+  setUploads(list: FileUpload[]): void;
   setAutoDetected(category: string | null): void;
   appendMedia(urls: string[]): void;
   setCategory(category: string): void;
@@ -85,18 +100,36 @@ export async function runMediaChoice(
   form.setRejected([]);
   form.setAutoDetected(null);
   const rejections: RejectedMedia[] = [];
+  let uploads: FileUpload[] = files.map((file, index) => ({
+    key: `${index}:${file.name}`,
+    name: file.name,
+    fraction: 0,
+    waiting: false,
+  }));
+  const showUploads = () => form.setUploads(uploads);
+  const settle = (key: string) => {
+    uploads = uploads.filter((entry) => entry.key !== key);
+    showUploads();
+  };
+  showUploads();
   try {
     const pictures: string[] = [];
     const videos: string[] = [];
-    for (const chosen of files) {
+    for (const [index, chosen] of files.entries()) {
+      const key = `${index}:${chosen.name}`;
       if (allowsVideo && isOversizedVideo(chosen)) {
+        settle(key);
         deps.notifyError(texts.videoTooLarge);
         continue;
       }
       const isVideo = allowsVideo && isVideoFile(chosen);
       const file = isVideo ? chosen : await deps.prepare(chosen);
       const path = listingObjectPath(userId, file.name);
-      const { error } = await deps.upload(path, file);
+      const { error } = await deps.upload(path, file, (progress) => {
+        uploads = uploads.map((entry) => (entry.key === key ? { ...entry, ...progress } : entry));
+        showUploads();
+      });
+      settle(key);
       if (error) {
         deps.notifyError(`${texts.uploadFailed}: ${texts.explain(error)}`);
         continue;
@@ -168,6 +201,7 @@ export async function runMediaChoice(
       `${texts.uploadFailed}: ${texts.explain({ message: thrown instanceof Error ? thrown.message : String(thrown) })}`,
     );
   } finally {
+    form.setUploads([]);
     form.setUploading(false);
     form.setModerating(false);
   }

@@ -7,6 +7,7 @@ import { preparePhoto } from './preparePhoto';
 import {
   runMediaChoice,
   type MediaChoiceVariant,
+  type FileUpload,
   type MediaPipelineDeps,
   type RejectedMedia,
 } from './runMediaChoice';
@@ -25,6 +26,8 @@ const appDeps: MediaPipelineDeps = {
 export interface MediaPipeline {
   media: string[];
   rejected: RejectedMedia[];
+  /** Files of the current choice on their way, each with its progress. */
+  uploads: FileUpload[];
   isUploading: boolean;
   isModerating: boolean;
   autoDetected: string | null;
@@ -49,6 +52,7 @@ export function useMediaPipeline(
   const { t } = useLanguage();
   const [media, setMedia] = useState<string[]>([]);
   const [rejected, setRejected] = useState<RejectedMedia[]>([]);
+  const [uploads, setUploads] = useState<FileUpload[]>([]);
   const [isUploading, setIsUploading] = useState(false);
   const [isModerating, setIsModerating] = useState(false);
   const [autoDetected, setAutoDetected] = useState<string | null>(null);
@@ -76,6 +80,7 @@ export function useMediaPipeline(
           setUploading: setIsUploading,
           setModerating: setIsModerating,
           setRejected,
+          setUploads,
           setAutoDetected,
           appendMedia: (urls) => {
             mediaRef.current = [...mediaRef.current, ...urls];
@@ -105,6 +110,7 @@ export function useMediaPipeline(
   return {
     media,
     rejected,
+    uploads,
     isUploading,
     isModerating,
     autoDetected,

@@ -684,4 +684,6 @@ export const expectedKeys: readonly string[] = [
   'savedSearches.signInToSee',
   'savedSearches.signIn',
   'savedSearches.everything',
+  'mediaUpload.inProgress',
+  'mediaUpload.waitingForConnection',
 ];

@@ -810,4 +810,9 @@ export const ar = {
     signIn: 'تسجيل الدخول',
     everything: 'كل الإعلانات',
   },
+
+  mediaUpload: {
+    inProgress: 'الملفات قيد الرفع',
+    waitingForConnection: 'انقطع الاتصال، وسيُستأنف الرفع من حيث توقف عند عودته',
+  },
 } as const;

@@ -819,4 +819,10 @@ export const en: Dictionary = {
     signIn: 'Sign in',
     everything: 'All listings',
   },
+
+  mediaUpload: {
+    inProgress: 'Files being uploaded',
+    waitingForConnection:
+      'The connection dropped; the upload will go on from where it stopped once it is back',
+  },
 };

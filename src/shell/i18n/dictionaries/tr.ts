@@ -819,4 +819,9 @@ export const tr: Dictionary = {
     signIn: 'Giriş yap',
     everything: 'Tüm ilanlar',
   },
+
+  mediaUpload: {
+    inProgress: 'Yüklenen dosyalar',
+    waitingForConnection: 'Bağlantı koptu; bağlantı geri gelince yükleme kaldığı yerden sürecek',
+  },
 };
