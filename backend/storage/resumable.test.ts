@@ -194,6 +194,29 @@ describe('resumable uploads', () => {
     expect((await fetch(publicUrl(path))).status).toBe(404);
   });
 
+  it('stores a small file sent whole with its creation', async () => {
+    const path = `${seller.id}/${Date.now()}-whole.png`;
+    const response = await fetch(endpoint(), {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${seller.token}`,
+        'tus-resumable': '1.0.0',
+        'upload-length': String(PNG.length),
+        'upload-metadata': metadataHeader({
+          bucketName: 'listings',
+          objectName: path,
+          contentType: 'image/png',
+        }),
+        'content-type': 'application/offset+octet-stream',
+      },
+      body: new Uint8Array(PNG),
+    });
+    expect(response.status).toBe(201);
+    expect(response.headers.get('upload-offset')).toBe(String(PNG.length));
+    expect(Buffer.from(await (await fetch(publicUrl(path))).arrayBuffer())).toEqual(PNG);
+    await expect.poll(pendingFiles).toEqual([]);
+  });
+
   it('checks the whole file again at the end (a file sent with its data at creation)', async () => {
     const path = `${seller.id}/${Date.now()}-inline.png`;
     const response = await fetch(endpoint(), {

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { FileStore as TusFileStore } from '@tus/file-store';
-import { Server, type Upload } from '@tus/server';
+import { EVENTS, Server, type Upload } from '@tus/server';
 import type { AppContext } from '../context.ts';
 import type { Caller } from '../db/database.ts';
 import { findBucket } from './buckets.ts';
@@ -111,12 +111,19 @@ export function createResumableUploads(ctx: AppContext, files: FileStore): Resum
         await store.remove(upload.id).catch(() => undefined);
         throw error;
       });
-      await store.remove(upload.id).catch((error: unknown) => {
-        console.error('Could not remove a finished resumable upload:', error);
-      });
-      if (!answer.ok) throw await refusal(answer);
+      if (!answer.ok) {
+        await store.remove(upload.id).catch(() => undefined);
+        throw await refusal(answer);
+      }
       return {};
     },
+  });
+  // A stored file's bytes now live with the other objects. Removed only once the answer is
+  // written: the handler still reads the upload's record after the hook above.
+  tus.on(EVENTS.POST_FINISH, (_request, _response, upload) => {
+    store.remove(upload.id).catch((error: unknown) => {
+      console.error('Could not remove a finished resumable upload:', error);
+    });
   });
 
   async function finish(request: Request, upload: Upload): Promise<Response> {
