@@ -80,7 +80,7 @@ export function BottomNavigation({ onListingAdded }: BottomNavigationProps) {
           />
           <Tab
             icon={LayoutList}
-            label="إعلاناتي"
+            label={t.nav.myListings}
             isActive={active('myListings')}
             onClick={toAccountPage}
           />
