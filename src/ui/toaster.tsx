@@ -21,6 +21,8 @@ export function Toaster(props: ToasterProps) {
       toastOptions={{
         classNames: {
           toast: 'font-sans',
+          // The library's 20-point close button is below the 24-point size a thumb needs.
+          closeButton: '!size-6',
           description: 'text-muted-foreground',
         },
       }}
