@@ -75,7 +75,7 @@ export function EditListingDialog({ isOpen, onClose, listing, onSuccess }: EditL
             <Button
               type="submit"
               className="flex-1"
-              disabled={form.isSaving || pipeline.isModerating}
+              disabled={form.isSaving || pipeline.isUploading || pipeline.isModerating}
             >
               {form.isSaving && <Loader2 className="animate-spin" aria-hidden="true" />}
               {form.isSaving ? t.listingForm.updating : t.listingForm.saveChanges}

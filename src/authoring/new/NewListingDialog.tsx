@@ -54,7 +54,7 @@ export function NewListingDialog({ isOpen, onClose, onSuccess }: NewListingDialo
             <Button
               type="submit"
               className="flex-1"
-              disabled={form.isSubmitting || pipeline.isModerating}
+              disabled={form.isSubmitting || pipeline.isUploading || pipeline.isModerating}
             >
               {form.isSubmitting && <Loader2 className="animate-spin" aria-hidden="true" />}
               {form.isSubmitting ? t.listingForm.publishing : t.listingForm.publishAd}
