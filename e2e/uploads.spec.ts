@@ -1,5 +1,9 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Route } from '@playwright/test';
+import sharp from 'sharp';
 import { createAccount, signInPage } from './support/accounts.ts';
+import { objectsOf, seedListings } from './support/listings.ts';
+import { serviceClient } from './support/state.ts';
 
 // A video of a little over two parts (parts are 6 MiB): its first bytes say MP4, so storage
 // takes it; the video check refuses it later for having no picture, which is not under test.
@@ -74,4 +78,55 @@ test('a video upload shows its progress, waits while offline and resumes where i
     afterDrop.filter((entry) => entry.method === 'PATCH').map((entry) => entry.offset),
   ).toEqual([String(PART), String(2 * PART)]);
   expect(sent.filter((entry) => entry.method === 'POST')).toHaveLength(1);
+});
+
+test('a video posted alone stands in lists by its poster frame, drawn on the phone', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const seller = await createAccount('بائع بفيديو فقط');
+  await signInPage(page, seller);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'أضف إعلانك' }).first().click();
+  const dialog = page.getByRole('dialog', { name: 'إضافة إعلان جديد' });
+  await dialog.locator('input[type=file]').setInputFiles([
+    {
+      name: 'clip.webm',
+      mimeType: 'video/webm',
+      buffer: await readFile(
+        new URL('../supabase/functions/moderate-video/fixtures/clip.webm', import.meta.url),
+      ),
+    },
+  ]);
+  await expect(page.getByText('تم قبول الفيديو ✅')).toBeVisible({ timeout: 30_000 });
+
+  const stored = await objectsOf(seller.id);
+  const video = stored.find((name) => name.endsWith('.webm'))!;
+  expect(stored).toContain(`${video}.poster.webp`);
+  const storage = serviceClient().storage.from('listings');
+  const posterAddress = storage.getPublicUrl(`${video}.poster.webp`).data.publicUrl;
+  const poster = await sharp(
+    Buffer.from(await (await fetch(posterAddress)).arrayBuffer()),
+  ).metadata();
+  expect(poster.format).toBe('webp');
+  expect(Math.max(poster.width, poster.height)).toBeLessThanOrEqual(720);
+
+  // One listing with that video, and one whose video never got a frame (made elsewhere).
+  const title = `فيديو فقط ${Date.now().toString(36)}`;
+  await seedListings(seller, [
+    { title, images: [storage.getPublicUrl(video).data.publicUrl] },
+    {
+      title: `${title} بلا إطار`,
+      images: [storage.getPublicUrl(`${seller.id}/none.mp4`).data.publicUrl],
+    },
+  ]);
+  await page.goto(`/listings?q=${encodeURIComponent(title)}`);
+  const framed = page.locator(`[role=link][aria-label="${title}"] img`).first();
+  await expect(framed).toHaveAttribute('src', posterAddress);
+  await expect
+    .poll(() => framed.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(poster.width);
+  await expect(
+    page.getByRole('link', { name: `${title} بلا إطار` }).getByText('لا توجد صورة لهذا الإعلان'),
+  ).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { CoverThumbnail } from '@/catalogue/tile/CoverThumbnail';
 import { Eye, MapPin, Pencil, RefreshCw, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import type { PlanSettings } from '@/authoring/plans/planDefaults';
@@ -51,11 +52,11 @@ export function ListingRowItem(props: ListingRowItemProps) {
       aria-label={listing.title}
       data-testid="own-listing"
     >
-      <img
-        src={listing.images?.[0] || '/placeholder.svg'}
-        alt=""
+      <CoverThumbnail
+        images={listing.images}
+        size={96}
+        fallback="/placeholder.svg"
         className="h-32 w-full shrink-0 rounded-md object-cover sm:size-24"
-        loading="lazy"
       />
       <div className="min-w-0 flex-1 space-y-1">
         <div className="flex items-center gap-2">

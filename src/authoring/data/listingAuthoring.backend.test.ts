@@ -122,6 +122,7 @@ describe('the media pipeline against the real bucket and moderation', () => {
         moderateImage: (url) => media.moderateImage(seller.client, url),
         moderateVideo: (url) => media.moderateVideo(seller.client, url),
         prepare: (file) => Promise.resolve(file),
+        drawPoster: () => Promise.resolve(null),
         notifySuccess: (text) => state.notices.push(text),
         notifyError: (text) => state.notices.push(text),
       },

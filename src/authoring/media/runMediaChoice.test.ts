@@ -10,7 +10,7 @@ import {
   type RejectedMedia,
 } from './runMediaChoice';
 
-type Script = Record<string, ModerationDecision | 'upload fails'>;
+type Script = Record<string, ModerationDecision | 'upload fails' | 'undecodable'>;
 
 /**
  * A bucket kept in memory and moderation answers scripted per file name: the pipeline's own
@@ -51,6 +51,12 @@ function scene(script: Script, options: { held?: number; category?: string } = {
     moderateImage: decide,
     moderateVideo: decide,
     prepare: (file: File) => Promise.resolve(file),
+    drawPoster: (video: File) =>
+      Promise.resolve(
+        script[`${video.name} frame`] === 'undecodable'
+          ? null
+          : new File(['p'], `${video.name}.poster.webp`, { type: 'image/webp' }),
+      ),
     notifySuccess: (text: string, icon?: string) => log.push(`ok ${icon ? `${icon} ` : ''}${text}`),
     notifyError: (text: string) => log.push(`error ${text}`),
   };
@@ -119,11 +125,13 @@ describe('a choice of files in the new-listing form', () => {
     await run([file('v.mp4', 'video/mp4'), photo('a.jpg'), file('b.png', 'image/png')]);
     expect(log).toEqual([
       'upload v.mp4',
+      'upload v.mp4.poster.webp',
       'upload a.jpg',
       'upload b.png',
       'ok تم رفع 1 فيديو، جاري فحص المحتوى...',
       'moderate v.mp4',
       'remove v.mp4',
+      'remove v.mp4.poster.webp',
       'error تم رفض 1 فيديو لمخالفة المحتوى',
       'ok 2 صورة، جاري فحص المحتوى...',
       'moderate a.jpg',
@@ -151,6 +159,28 @@ describe('a choice of files in the new-listing form', () => {
     expect(state.rejected).toEqual([
       { url: expect.stringContaining('/listings/u1/') as string, reason: 'صورة غير لائقة' },
     ]);
+  });
+
+  it.each([
+    ['stores its poster frame beside it', {}, ['v.webm', 'v.webm.poster.webp']],
+    [
+      'keeps a video whose frame cannot be drawn here',
+      { 'v.webm frame': 'undecodable' },
+      ['v.webm'],
+    ],
+    [
+      'keeps a video whose poster fails to upload',
+      { 'v.webm.poster.webp': 'upload fails' },
+      ['v.webm'],
+    ],
+  ] as const)('a video %s', async (_name, poster, objects) => {
+    const { run, state, stored } = scene({ 'v.webm': ok, ...poster });
+    await run([file('v.webm', 'video/webm')]);
+    expect(state.media).toEqual(['v.webm']);
+    expect([...stored.values()]).toEqual(objects);
+    // The poster's place follows from the video's, which is how lists find it.
+    const [videoPath, ...others] = [...stored.keys()];
+    expect(others).toEqual(objects.length > 1 ? [`${videoPath}.poster.webp`] : []);
   });
 
   it('goes on after a failed upload', async () => {

@@ -2,6 +2,7 @@ import { isCategory } from '@/catalogue/tables/categories';
 import type { BackendError } from '@/shell/backend/result';
 import type { ModerationDecision, UploadProgress } from '../data/listingMediaQueries';
 import { capRefusal, isOversizedVideo, isVideoFile } from './mediaCapRule';
+import { posterOf } from '@/catalogue/format/media';
 import { listingObjectPath, objectPathOf } from './objectPath';
 
 /** One chosen file on its way to storage, as its progress bar shows it. */
@@ -31,6 +32,8 @@ export interface MediaPipelineDeps {
   moderateVideo(url: string): Promise<ModerationDecision>;
   /** Makes a photo ready to send (smaller, upright, no location); other files pass unchanged. */
   prepare(file: File): Promise<File>;
+  /** A still frame of a video to stand as its cover, or null when it cannot be drawn. */
+  drawPoster(video: File): Promise<File | null>;
   notifySuccess(text: string, icon?: string): void;
   notifyError(text: string): void;
 }
@@ -76,6 +79,17 @@ export type MediaChoiceVariant = { kind: 'new'; cap: number } | { kind: 'edit' }
 async function removeObject(deps: MediaPipelineDeps, url: string): Promise<void> {
   const path = objectPathOf(url);
   if (path) await deps.remove(path);
+}
+
+/**
+ * Stores a video's poster frame beside it. Optional by nature: when it cannot be drawn or sent,
+ * the listing shows its no-picture face instead, so a failure here stops nothing.
+ */
+async function storePoster(deps: MediaPipelineDeps, videoPath: string, video: File) {
+  const poster = await deps.drawPoster(video);
+  if (!poster) return;
+  const { error } = await deps.upload(posterOf(videoPath), poster, () => {});
+  if (error) console.error('Poster frame not stored:', error);
 }
 
 /** Uploads and moderates one choice of files, one file after another. */
@@ -134,6 +148,7 @@ export async function runMediaChoice(
         deps.notifyError(`${texts.uploadFailed}: ${texts.explain(error)}`);
         continue;
       }
+      if (isVideo) await storePoster(deps, path, file);
       (isVideo ? videos : pictures).push(deps.publicAddress(path));
     }
 
@@ -152,6 +167,7 @@ export async function runMediaChoice(
           rejectedVideos++;
           rejections.push({ url, reason: decision.reason || texts.videoRejectedReason });
           await removeObject(deps, url);
+          await removeObject(deps, posterOf(url));
         }
       }
       if (rejectedVideos > 0) {

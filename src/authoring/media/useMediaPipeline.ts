@@ -4,6 +4,7 @@ import { useLanguage } from '@/shell/i18n/useLanguage';
 import { toast } from '@/ui/toast';
 import * as mediaApi from '../data/listingMediaApi';
 import { preparePhoto } from './preparePhoto';
+import { drawVideoPoster } from './videoPoster';
 import {
   runMediaChoice,
   type MediaChoiceVariant,
@@ -19,6 +20,7 @@ const appDeps: MediaPipelineDeps = {
   moderateImage: mediaApi.moderateImage,
   moderateVideo: mediaApi.moderateVideo,
   prepare: preparePhoto,
+  drawPoster: drawVideoPoster,
   notifySuccess: (text, icon) => toast.success(text, icon ? { icon } : undefined),
   notifyError: (text) => toast.error(text),
 };

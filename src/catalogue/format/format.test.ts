@@ -82,7 +82,12 @@ describe('coverOf', () => {
   it.each([
     ['the first photo', ['a.jpg', 'b.png'], 'a.jpg'],
     ['a photo after a video', ['clip.mp4', 'b.webp?v=1'], 'b.webp?v=1'],
-    ['videos alone give no cover', ['clip.mp4', 'more.webm'], null],
+    [
+      'videos alone: the poster frame of the first',
+      ['u/1-a.mp4', 'u/2-b.webm'],
+      'u/1-a.mp4.poster.webp',
+    ],
+    ['a poster keeps the address query last', ['u/1-a.webm?v=2'], 'u/1-a.webm.poster.webp?v=2'],
     ['no media', [], null],
     ['a missing list', null, null],
   ])('%s', (_label, addresses, cover) => expect(coverOf(addresses)).toBe(cover));

@@ -12,10 +12,27 @@ export function splitMedia(addresses: readonly string[]): { images: string[]; vi
   return { images, videos };
 }
 
+const posterSuffix = '.poster.webp';
+
+/**
+ * Where the still frame drawn from a video at upload is stored: beside the video, under its name
+ * with a suffix, so that no stored list of media has to change to find it.
+ */
+export function posterOf(videoAddress: string): string {
+  const query = videoAddress.indexOf('?');
+  return query === -1
+    ? `${videoAddress}${posterSuffix}`
+    : `${videoAddress.slice(0, query)}${posterSuffix}${videoAddress.slice(query)}`;
+}
+
 /**
  * The picture that stands for a listing in lists: its first photo, never a video (an <img> of a
- * video address is a grey box). Null when the listing has no photo at all.
+ * video address is a grey box); with videos only, the first video's poster frame, which the tile
+ * replaces with its no-picture face when the frame could not be made. Null without any media.
  */
 export function coverOf(addresses: readonly string[] | null | undefined): string | null {
-  return addresses?.find((address) => !isVideoUrl(address)) ?? null;
+  const photo = addresses?.find((address) => !isVideoUrl(address));
+  if (photo) return photo;
+  const video = addresses?.[0];
+  return video ? posterOf(video) : null;
 }

@@ -87,6 +87,8 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
   // Read without requiring the provider: sample tiles and tests render without a session store.
   const viewerId = useContext(AuthContext)?.user?.id;
   const [isLoaded, setIsLoaded] = useState(false);
+  // A cover that cannot be drawn (a video's poster that was never made) gives way to the face.
+  const [failedImage, setFailedImage] = useState<string | null>(null);
 
   const badge = premiumBadge(props);
   const closed = isClosed(status);
@@ -133,7 +135,7 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
       )}
     >
       <div className="relative aspect-[4/5] overflow-hidden bg-muted">
-        {hasRealPicture(image) ? (
+        {hasRealPicture(image) && failedImage !== image ? (
           <>
             {!isLoaded && !isPriority && (
               <div className="absolute inset-0 animate-pulse bg-muted-foreground/15" />
@@ -145,6 +147,7 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
               fetchPriority={isPriority ? 'high' : 'auto'}
               decoding="async"
               onLoad={() => setIsLoaded(true)}
+              onError={() => setFailedImage(image)}
               className={cn(
                 'h-full w-full object-cover group-hover:scale-105',
                 // A first-row picture paints the moment it arrives; the others fade in.

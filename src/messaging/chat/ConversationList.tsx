@@ -1,3 +1,4 @@
+import { CoverThumbnail } from '@/catalogue/tile/CoverThumbnail';
 import { Loader2 } from 'lucide-react';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Badge } from '@/ui/badge';
@@ -36,7 +37,6 @@ export function ConversationList({
   return (
     <ul className="flex-1 divide-y overflow-y-auto" aria-label={t.messages.title}>
       {conversations.map((entry) => {
-        const image = entry.listing?.images?.[0];
         const last = entry.last_message;
         return (
           <li key={entry.id}>
@@ -68,15 +68,11 @@ export function ConversationList({
                   </span>
                 )}
               </span>
-              {image && (
-                <img
-                  src={image}
-                  alt=""
-                  width={48}
-                  height={48}
-                  className="size-12 shrink-0 rounded-md object-cover"
-                />
-              )}
+              <CoverThumbnail
+                images={entry.listing?.images}
+                size={48}
+                className="size-12 shrink-0 rounded-md object-cover"
+              />
             </button>
           </li>
         );

@@ -1,3 +1,4 @@
+import { CoverThumbnail } from '@/catalogue/tile/CoverThumbnail';
 import { formatPrice } from '@/catalogue/format/price';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Badge } from '@/ui/badge';
@@ -14,7 +15,6 @@ export interface MessagesPageEntryProps {
 export function MessagesPageEntry({ entry, userId, onOpen }: MessagesPageEntryProps) {
   const { t, dir } = useLanguage();
   const last = entry.last_message;
-  const image = entry.listing?.images?.[0];
   return (
     <button
       type="button"
@@ -51,15 +51,11 @@ export function MessagesPageEntry({ entry, userId, onOpen }: MessagesPageEntryPr
           </span>
         )}
       </span>
-      {image && (
-        <img
-          src={image}
-          alt=""
-          width={56}
-          height={56}
-          className="size-14 shrink-0 rounded-md object-cover"
-        />
-      )}
+      <CoverThumbnail
+        images={entry.listing?.images}
+        size={56}
+        className="size-14 shrink-0 rounded-md object-cover"
+      />
     </button>
   );
 }

@@ -21,7 +21,13 @@ const settings = earlyReadSettings(backendUrl, anonKey)!;
 const rows = [
   { id: 'l1', user_id: 's1', badge_type: null, images: ['https://images.unsplash.com/stock'] },
   { id: 'l2', user_id: 's2', badge_type: null, images: ['https://files.example/l2.webp'] },
-  { id: 'l3', user_id: 's1', badge_type: 'business', images: ['https://files.example/l3.webp'] },
+  // A video first: the picture to fetch is the photo after it, as the tile shows.
+  {
+    id: 'l3',
+    user_id: 's1',
+    badge_type: 'business',
+    images: ['https://files.example/l3.mp4', 'https://files.example/l3.webp'],
+  },
 ];
 
 // The browser's search answers with a page object, table reads with their rows.

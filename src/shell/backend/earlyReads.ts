@@ -79,8 +79,13 @@ export function startEarlyReads(settings: EarlyReadSettings, win: EarlyReadWindo
   const preloadFirstPictures = (rows: Row[]) => {
     const business = rows.filter((row) => row.badge_type === 'business');
     const shown = business.concat(rows.filter((row) => row.badge_type !== 'business'));
+    // The tiles' cover rule (the first photo, never a video), restated because this function
+    // runs as its own source text in the host page and can import nothing.
+    const video = /\.(mp4|webm|mov|avi|mkv)(\?|$)/i;
     for (const row of shown.slice(0, 2)) {
-      const picture = Array.isArray(row.images) ? (row.images[0] as unknown) : undefined;
+      const picture: unknown = Array.isArray(row.images)
+        ? (row.images as unknown[]).find((one) => typeof one === 'string' && !video.test(one))
+        : undefined;
       if (typeof picture !== 'string' || picture === '') continue;
       if (picture.includes('placeholder') || picture.includes('unsplash')) continue;
       const link = win.document.createElement('link');
