@@ -1,5 +1,5 @@
 import { request as httpRequest } from 'node:http';
-import { readdir } from 'node:fs/promises';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Upload } from 'tus-js-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -127,6 +127,37 @@ describe('resumable uploads', () => {
     // The finished upload's own files are gone; the object lives with the others.
     expect(await pendingFiles()).not.toContain(location.split('/').pop());
     expect((await head(seller.token, location)).status).toBe(404);
+  });
+
+  it('drops an upload abandoned for a day when the next one starts, and keeps a recent one', async () => {
+    const started = async (name: string) => {
+      const created = await create(
+        seller.token,
+        `${seller.id}/${Date.now()}-${name}.png`,
+        PNG.length,
+      );
+      const location = created.headers.get('location')!;
+      expect((await patch(seller.token, location, 0, PNG.subarray(0, 100))).status).toBe(204);
+      return location;
+    };
+    const abandoned = await started('abandoned');
+    const recent = await started('recent');
+    const record = join(backend.ctx.filesDir, 'resumable', `${abandoned.split('/').pop()}.json`);
+    const info = JSON.parse(await readFile(record, 'utf8')) as { creation_date: string };
+    info.creation_date = new Date(Date.now() - 25 * 60 * 60 * 1000).toISOString();
+    await writeFile(record, JSON.stringify(info));
+
+    const next = await started('next');
+    await expect.poll(async () => (await head(seller.token, abandoned)).status).toBe(404);
+    expect(await pendingFiles()).not.toContain(abandoned.split('/').pop());
+    expect((await head(seller.token, recent)).headers.get('upload-offset')).toBe('100');
+    for (const location of [recent, next]) {
+      const cancelled = await fetch(location, {
+        method: 'DELETE',
+        headers: { authorization: `Bearer ${seller.token}`, 'tus-resumable': '1.0.0' },
+      });
+      expect(cancelled.status).toBe(204);
+    }
   });
 
   it('works with tus-js-client in chunks, reporting progress', async () => {

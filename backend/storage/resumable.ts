@@ -62,6 +62,10 @@ export interface ResumableUploads {
 export function createResumableUploads(ctx: AppContext, files: FileStore): ResumableUploads {
   const directory = join(ctx.filesDir, 'resumable');
   const store = new TusFileStore({ directory, expirationPeriodInMilliseconds: UNFINISHED_KEPT_MS });
+  // Uploads abandoned for a day are dropped whenever uploads start again (after a restart too),
+  // so a seller who gave up never leaves a 40 MB part on the disk for good.
+  const dropAbandoned = () => void store.deleteExpired().catch(() => undefined);
+  dropAbandoned();
 
   const tus = new Server({
     path: PATH,
@@ -94,7 +98,7 @@ export function createResumableUploads(ctx: AppContext, files: FileStore): Resum
       if (request.body && startRefused(await bodyOf(request), upload.size, contentType)) {
         throw await refusal(contentRefused(contentType));
       }
-      void store.deleteExpired().catch(() => undefined);
+      dropAbandoned();
       return {
         metadata: {
           bucketName: bucket.id,
