@@ -3,6 +3,7 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { Button } from '@/ui/button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/ui/dialog';
 import { cn } from '@/ui/cn';
+import { posterOf } from '@/catalogue/format/media';
 import type { ModerationListing } from '../data/adminShapes';
 import { formatAdminDate } from '../adminDate';
 import { badgeEntry, isPreviewVideo } from './badgeTable';
@@ -34,7 +35,13 @@ function Media({ images }: { images: readonly string[] }) {
       <div className="relative flex aspect-video items-center justify-center overflow-hidden rounded-lg bg-muted">
         {isPreviewVideo(current) ? (
           // eslint-disable-next-line jsx-a11y/media-has-caption -- sellers' clips carry no captions
-          <video key={current} src={current} controls className="max-h-full max-w-full" />
+          <video
+            key={current}
+            src={current}
+            poster={posterOf(current)}
+            controls
+            className="max-h-full max-w-full"
+          />
         ) : (
           <img src={current} alt="" className="max-h-full max-w-full object-contain" />
         )}

@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight, Heart, Rotate3d, ZoomIn } from 'lucide-react';
-import { isVideoUrl } from '@/catalogue/format/media';
+import { isVideoUrl, posterOf } from '@/catalogue/format/media';
 import { useBrandLogo } from '@/shell/appearance/useBrandLogo';
 import { cn } from '@/ui/cn';
 import { ShareMenu } from '../share/ShareMenu';
@@ -63,6 +63,7 @@ export function MediaPanel(props: MediaPanelProps) {
         <video
           key={current}
           src={current}
+          poster={posterOf(current)}
           controls
           preload="metadata"
           className="size-full bg-black object-contain"
