@@ -2,7 +2,8 @@ import type { Caller, Database } from '../db/database.ts';
 import type { Catalog, TableInfo } from './catalog.ts';
 import { CHANGES_CHANNEL } from './capture-sql.ts';
 import { listenerWants, type Listener } from './listeners.ts';
-import { callerKey, Question, type Answer } from './question.ts';
+import { mayPass } from './prefilter.ts';
+import { Question, type Answer } from './question.ts';
 
 /** What one channel asked for and where it reads from. */
 export interface Subscription {
@@ -36,6 +37,20 @@ interface ChangeRow {
   changed_at: Date;
 }
 
+/** A log row as read: the rows stay the text Postgres wrote, given back to it unchanged. */
+interface LoggedRow extends Omit<ChangeRow, 'record' | 'old_record'> {
+  record: string | null;
+  old_record: string | null;
+}
+
+/** A change with the question its reader is asked about it. */
+interface Pending {
+  row: ChangeRow;
+  question: Question;
+  /** The row the filters and row security are asked of, as the log holds it. */
+  shownText: string;
+}
+
 export interface ChangeFeedOptions {
   pollMs?: number;
   pruneMs?: number;
@@ -55,7 +70,8 @@ function pick(
 
 /**
  * Reads the change log in commit order and hands each change to the channels whose listeners
- * match and whose caller may read the row, asked of Postgres as that caller.
+ * match and whose caller may read the row, asked of Postgres as that caller. Questions are
+ * made per change from each channel's caller of the moment, so a new token counts at once.
  */
 export class ChangeFeed {
   private readonly subscriptions = new Set<Subscription>();
@@ -66,8 +82,6 @@ export class ChangeFeed {
   private readonly poll: NodeJS.Timeout;
   private readonly prune: NodeJS.Timeout;
   private closed = false;
-  /** The questions for the current subscriptions, kept until a subscription changes. */
-  private prepared: Promise<Map<string, Question>> | null = null;
   /** Notices of writes made by other backend processes on the same PostgreSQL database. */
   private readonly notices: Promise<{ close(): Promise<void> } | null>;
 
@@ -109,17 +123,10 @@ export class ChangeFeed {
 
   add(subscription: Subscription): void {
     this.subscriptions.add(subscription);
-    this.prepared = null;
   }
 
   remove(subscription: Subscription): void {
     this.subscriptions.delete(subscription);
-    this.prepared = null;
-  }
-
-  /** A channel's caller changed (new token, expiry): its questions are built anew. */
-  callerChanged(): void {
-    this.prepared = null;
   }
 
   /** Looks for new changes now; calls while a read runs are folded into one more read. */
@@ -159,83 +166,123 @@ export class ChangeFeed {
   }
 
   /**
-   * The questions for every table a listener names, asked in the same statement that reads the
-   * log, so a change costs one round trip. Listeners on every table of a schema, and channels
-   * that join or change token meanwhile, are asked about a change on their own.
+   * Reads the log, then asks Postgres about each change only for the channels it can reach:
+   * filters that surely fail on the logged row are settled here, so a message in one of a
+   * hundred threads is checked against that thread's subscriber alone, and a poll that finds
+   * nothing costs one small read. The questions of a whole batch go in one statement.
    */
-  private async prepare(): Promise<Map<string, Question>> {
-    const questions = new Map<string, Question>();
-    for (const subscription of this.subscriptions) {
-      const byTable = new Map<string, Listener[]>();
-      for (const listener of subscription.listeners) {
-        if (listener.table === null || listener.schema === null) continue;
-        const key = `${listener.schema}.${listener.table}`;
-        byTable.set(key, [...(byTable.get(key) ?? []), listener]);
-      }
-      for (const [key, listeners] of byTable) {
-        let question = questions.get(key);
-        if (!question) {
-          // A table dropped since its channels joined has no changes left to ask about.
-          const info = await this.catalog
-            .table(listeners[0]!.schema!, listeners[0]!.table!)
-            .catch(() => null);
-          if (!info?.reader) continue;
-          question = new Question(info);
-          questions.set(key, question);
-        }
-        question.add(subscription, listeners);
-      }
-    }
-    return questions;
-  }
-
   private async drain(): Promise<void> {
     for (;;) {
-      if (!this.prepared) {
-        this.prepared = this.prepare();
-        this.prepared.catch(() => (this.prepared = null));
-      }
-      const questions = await this.prepared;
-      const params: unknown[] = [this.cursor];
-      const cases: string[] = [];
-      for (const question of questions.values()) {
-        if (question.isEmpty) continue;
-        const { filters, callers } = question.arguments();
-        const at = params.push(question.info.schema, question.info.table, filters, callers);
-        // The reader's name is made from the table's oid, never from client input.
-        cases.push(
-          `when c.schema_name = $${at - 3} and c.table_name = $${at - 2} then ` +
-            `zarvana_backend.${question.info.reader}(coalesce(c.record, c.old_record), c.op, ` +
-            `$${at - 1}::jsonb, $${at}::jsonb)`,
-        );
-      }
-      const answer = cases.length ? `case ${cases.join(' ')} end` : 'null';
       const rows = (
-        await this.db.query<ChangeRow & { answer: Answer | null }>(
-          `select c.id, c.schema_name, c.table_name, c.op, c.record, c.old_record, c.changed_at,
-                  ${answer} as answer
+        await this.db.query<LoggedRow>(
+          `select c.id, c.schema_name, c.table_name, c.op, c.record::text as record,
+                  c.old_record::text as old_record, c.changed_at
              from zarvana_backend.realtime_changes c where c.id > $1 order by c.id limit ${BATCH}`,
-          params,
+          [this.cursor],
         )
       ).rows;
-      for (const row of rows) {
-        if (this.closed) return;
-        try {
-          await this.dispatch(
-            row,
-            questions.get(`${row.schema_name}.${row.table_name}`),
-            row.answer,
-          );
-        } catch (error) {
+      if (!rows.length || this.closed) return;
+      const changes: Pending[] = [];
+      for (const logged of rows) {
+        const row: ChangeRow = {
+          ...logged,
+          record: logged.record === null ? null : JSON.parse(logged.record),
+          old_record: logged.old_record === null ? null : JSON.parse(logged.old_record),
+        };
+        const pending = await this.questionFor(row, logged).catch((error: unknown) => {
           // One change that cannot be checked must not hold back every later one.
           this.report(error);
-        }
-        // A cursor that is not a number would make every later read fail.
-        const id = Number(row.id);
-        if (Number.isSafeInteger(id)) this.cursor = id;
+          return null;
+        });
+        if (pending) changes.push(pending);
       }
+      const answers = await this.ask(changes);
+      for (const [i, pending] of changes.entries()) {
+        if (this.closed) return;
+        const answer = answers[i];
+        if (answer) this.dispatch(pending, answer);
+      }
+      // A cursor that is not a number would make every later read fail.
+      const id = Number(rows[rows.length - 1]!.id);
+      if (Number.isSafeInteger(id)) this.cursor = id;
       if (rows.length < BATCH) return;
     }
+  }
+
+  /** The channels a change may reach, as a question for its table's reader; null for none. */
+  private async questionFor(row: ChangeRow, logged: LoggedRow): Promise<Pending | null> {
+    const id = Number(row.id);
+    const change = { schema: row.schema_name, table: row.table_name, op: row.op };
+    const shown = row.op === 'DELETE' ? row.old_record : (row.record ?? row.old_record);
+    let question: Question | null = null;
+    for (const subscription of this.subscriptions) {
+      if (subscription.sinceId >= id) continue;
+      const listeners = subscription.listeners.filter(
+        (l) => listenerWants(l, change) && mayPass(l.filter, shown),
+      );
+      if (!listeners.length) continue;
+      // A table dropped since its channels joined has no one left to ask about.
+      question ??= new Question(await this.catalog.table(row.schema_name, row.table_name));
+      question.add(subscription, listeners);
+    }
+    if (!question || question.isEmpty) return null;
+    return {
+      row,
+      question,
+      shownText:
+        (row.op === 'DELETE' ? logged.old_record : (logged.record ?? logged.old_record)) ?? 'null',
+    };
+  }
+
+  /**
+   * Every change's question in one statement, each asked of its table's reader as the
+   * subscribers; a table without a key cannot be looked up as the caller, so only the service
+   * role sees its rows. An answer is null where the question could not be asked.
+   */
+  private async ask(changes: Pending[]): Promise<(Answer | null)[]> {
+    const params: unknown[] = [];
+    const columns = changes.map(({ row, question, shownText }, i) => {
+      const { filters, callers } = question.arguments();
+      if (!question.info.reader) {
+        const at = params.push(
+          this.catalog.regclass(row.schema_name, row.table_name),
+          shownText,
+          filters,
+        );
+        return `zarvana_backend.realtime_filters($${at - 2}::regclass, $${at - 1}::jsonb, $${at}::jsonb) as a${i}`;
+      }
+      const at = params.push(shownText, row.op, filters, callers);
+      // The reader's name is made from the table's oid, never from client input.
+      return (
+        `zarvana_backend.${question.info.reader}($${at - 3}::jsonb, $${at - 2}, ` +
+        `$${at - 1}::jsonb, $${at}::jsonb) as a${i}`
+      );
+    });
+    if (!columns.length) return [];
+    let answered: Record<string, unknown>;
+    try {
+      answered = (
+        await this.db.query<Record<string, unknown>>(`select ${columns.join(', ')}`, params)
+      ).rows[0]!;
+    } catch (error) {
+      if (changes.length === 1) {
+        this.report(error);
+        return [null];
+      }
+      // One change that cannot be checked must not hold back the others of its batch.
+      const alone: (Answer | null)[] = [];
+      for (const change of changes) alone.push((await this.ask([change]))[0] ?? null);
+      return alone;
+    }
+    return changes.map(({ question }, i) => {
+      const value = answered[`a${i}`];
+      if (question.info.reader) return value as Answer;
+      const visible: boolean[] = [];
+      for (const member of question.members) {
+        visible[member.position] = member.caller.role === 'service_role';
+      }
+      return { filters: value as boolean[], visible };
+    });
   }
 
   private async pruneLog(): Promise<void> {
@@ -253,104 +300,23 @@ export class ChangeFeed {
     }
   }
 
-  private async dispatch(
-    row: ChangeRow,
-    question: Question | undefined,
-    answer: Answer | null,
-  ): Promise<void> {
-    const id = Number(row.id);
-    const change = { schema: row.schema_name, table: row.table_name, op: row.op };
-    const deliveries: { subscription: Subscription; role: Caller['role']; ids: number[] }[] = [];
-    const answered = new Set<Subscription>();
-    if (question && answer) {
-      for (const member of question.members) {
-        const { subscription } = member;
-        if (!this.subscriptions.has(subscription)) continue;
-        // Asked as who the channel read as then; a channel whose token changed since is
-        // asked again below.
-        if (callerKey(subscription.caller()) !== member.callerKey) {
-          this.prepared = null;
-          continue;
-        }
-        answered.add(subscription);
-        if (subscription.sinceId >= id || !answer.visible[member.position]) continue;
-        const ids = member.listeners
-          .filter(
-            ({ listener, filter }) =>
-              listenerWants(listener, change) && (filter < 0 || answer.filters[filter] === true),
-          )
-          .map(({ listener }) => listener.id);
-        if (ids.length) deliveries.push({ subscription, role: member.caller.role, ids });
-      }
-    }
-
-    const rest: { subscription: Subscription; listeners: Listener[] }[] = [];
-    for (const subscription of this.subscriptions) {
-      if (subscription.sinceId >= id) continue;
-      const listeners = subscription.listeners.filter(
-        (l) => listenerWants(l, change) && !(answered.has(subscription) && l.table !== null),
-      );
-      if (listeners.length) rest.push({ subscription, listeners });
-    }
-    if (rest.length) deliveries.push(...(await this.askAlone(row, rest)));
-    if (!deliveries.length) return;
-
-    const info = await this.catalog.table(row.schema_name, row.table_name);
+  private dispatch({ row, question }: Pending, answer: Answer): void {
     const payloads = new Map<string, string>();
-    for (const { subscription, role, ids } of deliveries) {
-      let data = payloads.get(role);
-      if (data === undefined) {
-        data = JSON.stringify(this.payload(row, info, role));
-        payloads.set(role, data);
-      }
-      subscription.deliver(ids, data);
-    }
-  }
-
-  /** A change asked about on its own, for listeners its log read did not cover. */
-  private async askAlone(
-    row: ChangeRow,
-    wanted: { subscription: Subscription; listeners: Listener[] }[],
-  ): Promise<{ subscription: Subscription; role: Caller['role']; ids: number[] }[]> {
-    const info = await this.catalog.table(row.schema_name, row.table_name);
-    const question = new Question(info);
-    for (const { subscription, listeners } of wanted) question.add(subscription, listeners);
-    if (question.isEmpty) return [];
-    const { filters, callers } = question.arguments();
-    const shown = JSON.stringify(row.op === 'DELETE' ? row.old_record : row.record);
-    let answer: Answer;
-    if (info.reader) {
-      answer = (
-        await this.db.query<{ v: Answer }>(
-          // The reader's name is made from the table's oid, never from client input.
-          `select zarvana_backend.${info.reader}($1::jsonb, $2, $3::jsonb, $4::jsonb) as v`,
-          [shown, row.op, filters, callers],
-        )
-      ).rows[0]!.v;
-    } else {
-      // A row without a key cannot be looked up as the caller: only the service role sees it.
-      const passed = (
-        await this.db.query<{ v: boolean[] }>(
-          'select zarvana_backend.realtime_filters($1::regclass, $2, $3) as v',
-          [this.catalog.regclass(row.schema_name, row.table_name), shown, filters],
-        )
-      ).rows[0]!.v;
-      const visible: boolean[] = [];
-      for (const member of question.members) {
-        visible[member.position] = member.caller.role === 'service_role';
-      }
-      answer = { filters: passed, visible };
-    }
-    const out: { subscription: Subscription; role: Caller['role']; ids: number[] }[] = [];
     for (const member of question.members) {
-      if (!answer.visible[member.position]) continue;
+      if (!this.subscriptions.has(member.subscription) || !answer.visible[member.position])
+        continue;
       const ids = member.listeners
         .filter(({ filter }) => filter < 0 || answer.filters[filter] === true)
         .map(({ listener }) => listener.id);
-      if (ids.length)
-        out.push({ subscription: member.subscription, role: member.caller.role, ids });
+      if (!ids.length) continue;
+      const role = member.caller.role;
+      let data = payloads.get(role);
+      if (data === undefined) {
+        data = JSON.stringify(this.payload(row, question.info, role));
+        payloads.set(role, data);
+      }
+      member.subscription.deliver(ids, data);
     }
-    return out;
   }
 
   /** The change as a role may see it: only the columns that role may select. */

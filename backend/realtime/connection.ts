@@ -71,7 +71,6 @@ class Channel implements PresenceMember, Subscription {
   }
 
   setCaller(caller: Caller, expiresAt: number | null): void {
-    if (this.current !== caller) this.connection.callerChanged();
     this.current = caller;
     this.expiresAt = expiresAt;
     if (this.expiryTimer) clearTimeout(this.expiryTimer);
@@ -172,10 +171,6 @@ export class Connection {
 
   send(frame: Frame): void {
     this.sendText(encodeFrame(frame, this.vsn));
-  }
-
-  callerChanged(): void {
-    this.deps.feed.callerChanged();
   }
 
   sendText(text: string): void {
