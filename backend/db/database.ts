@@ -43,6 +43,12 @@ export interface Database extends SqlClient {
    * PostgreSQL server only: PGlite has no other writer to hear from, and answers null).
    */
   listen(channel: string, onNotice: () => void): Promise<{ close(): Promise<void> } | null>;
+  /**
+   * Resolves when no statement waits for or holds the embedded database's one connection (at
+   * most `maxWaitMs` later), so background work can let requests and realtime go first. A
+   * PostgreSQL server has connections to spare and resolves at once.
+   */
+  whenIdle(maxWaitMs?: number): Promise<void>;
   close(): Promise<void>;
   readonly kind: 'pglite' | 'postgres';
 }
@@ -120,6 +126,47 @@ async function pgliteQuery<R>(
   }
 }
 
+/** Counts the work on the one embedded connection, waiting or running, for `whenIdle`. */
+function idleTracker() {
+  let busy = 0;
+  let waiters: (() => void)[] = [];
+  const settle = () => {
+    // Checked a turn later: work that chains its next statement (the change feed's read and
+    // its question) has queued it by then.
+    setImmediate(() => {
+      if (busy !== 0) return;
+      const ready = waiters;
+      waiters = [];
+      for (const resolve of ready) resolve();
+    });
+  };
+  return {
+    async track<T>(work: () => Promise<T>): Promise<T> {
+      busy += 1;
+      try {
+        return await work();
+      } finally {
+        busy -= 1;
+        if (busy === 0 && waiters.length) settle();
+      }
+    },
+    whenIdle(maxWaitMs = 50): Promise<void> {
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          waiters = waiters.filter((w) => w !== done);
+          resolve();
+        }, maxWaitMs);
+        const done = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        waiters.push(done);
+        if (busy === 0) settle();
+      });
+    },
+  };
+}
+
 function makeDatabase(
   pool: pg.Pool,
   kind: Database['kind'],
@@ -129,15 +176,20 @@ function makeDatabase(
 ): Database {
   // An idle connection that fails must not bring the whole server down.
   pool.on('error', (error) => console.error('Database connection failed:', error.message));
+  const idle = kind === 'pglite' ? idleTracker() : null;
+  const track = <T>(work: () => Promise<T>) => (idle ? idle.track(work) : work());
   return {
     kind,
     query: (text, params) =>
       kind === 'pglite'
-        ? pgliteQuery(pool, text, params)
+        ? track(() => pgliteQuery(pool, text, params))
         : (pool.query(text, params as unknown[]) as unknown as Promise<QueryResultLike<never>>),
-    transaction: (fn) => runTransaction(pool, 'BEGIN', fn, kind === 'pglite'),
+    transaction: (fn) => track(() => runTransaction(pool, 'BEGIN', fn, kind === 'pglite')),
     asCaller: (caller, fn, options) =>
-      runTransaction(pool, beginAs(caller, options?.readOnly ?? false), fn, kind === 'pglite'),
+      track(() =>
+        runTransaction(pool, beginAs(caller, options?.readOnly ?? false), fn, kind === 'pglite'),
+      ),
+    whenIdle: (maxWaitMs) => (idle ? idle.whenIdle(maxWaitMs) : Promise.resolve()),
     dump: onDump,
     listen: onListen,
     close: async () => {

@@ -15,10 +15,15 @@ export interface PushSender {
 // The longest the sender sleeps without looking, in case a write bypassed the REST layer.
 const IDLE_POLL_MS = 2_000;
 
-/** The outbox straight through the database, for the sender inside this server. */
+/**
+ * The outbox straight through the database, for the sender inside this server. Pushes are
+ * background work: on the embedded database's one connection they wait for the requests and
+ * the realtime delivery of the write that woke them, instead of sitting in front of them.
+ */
 function sqlOutbox(ctx: AppContext): PushOutbox {
   return {
     async claim({ limit, leaseSeconds, notificationId }) {
+      await ctx.db.whenIdle();
       const { rows } = await ctx.db.query<Record<string, unknown>>(
         'select * from public.claim_push_deliveries($1, $2, $3)',
         [limit, leaseSeconds, notificationId ?? null],
@@ -27,6 +32,7 @@ function sqlOutbox(ctx: AppContext): PushOutbox {
     },
     async finish(outcomes) {
       if (!outcomes.length) return;
+      await ctx.db.whenIdle();
       await ctx.db.query('select public.finish_push_deliveries($1::jsonb)', [
         JSON.stringify(outcomes),
       ]);
