@@ -15,6 +15,8 @@ export interface Keys {
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 const KEYS_ISSUED_AT = 1_767_225_600; // 2026-01-01
+/** Tokens whose signatures are remembered; the oldest is forgotten first. */
+const VERIFIED_TOKENS = 1000;
 
 /** The secret comes from configuration or is made once and kept (owner-only) in the data folder. */
 export async function loadSecret(file: string, configured?: string): Promise<string> {
@@ -48,13 +50,29 @@ export async function makeKeys(secret: string, issuer: string): Promise<Keys> {
       .setIssuedAt(KEYS_ISSUED_AT)
       .setExpirationTime(KEYS_ISSUED_AT + TEN_YEARS * 3)
       .sign(key);
+  // A token's signature is checked once: a client sends the same token with every request
+  // until it refreshes it. Only its times are checked again, as the verification would.
+  const verified = new Map<string, JwtClaims>();
   return {
     anonKey: await fixedKey('anon'),
     serviceRoleKey: await fixedKey('service_role'),
     sign,
     async verify(token) {
+      const known = verified.get(token);
+      if (known) {
+        if (typeof known.exp === 'number' && Math.floor(Date.now() / 1000) >= known.exp) {
+          verified.delete(token);
+          return { error: 'expired' };
+        }
+        return { claims: { ...known } };
+      }
       try {
         const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'] });
+        // A token not valid yet is checked in full each time until it is.
+        if (payload.nbf === undefined) {
+          if (verified.size >= VERIFIED_TOKENS) verified.delete(verified.keys().next().value!);
+          verified.set(token, { ...payload } as JwtClaims);
+        }
         return { claims: payload as JwtClaims };
       } catch (error) {
         return { error: error instanceof joseErrors.JWTExpired ? 'expired' : 'invalid' };
