@@ -42,7 +42,7 @@ for (const { name, viewport } of [
     await expect(menu.getByTestId('notification-item').first()).toContainText(
       'تمت الموافقة على إعلانك',
     );
-    await expect(menu.getByTestId('notification-item').first()).toContainText('0m');
+    await expect(menu.getByTestId('notification-item').first()).toContainText('الآن');
     await page.screenshot({ path: test.info().outputPath(`bell-${name}.png`) });
     await menu.getByRole('button', { name: 'تحديد الكل كمقروء' }).click();
     await expect(bell.getByTestId('notification-badge')).toHaveCount(0);

@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import { Bar, BarChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { Badge } from '@/ui/badge';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import type { BusinessStats } from './businessStats';
 
 const grouped = new Intl.NumberFormat('en-US');
@@ -21,26 +22,28 @@ function shortTitle(title: string) {
 }
 
 export function BusinessStatsCard({ stats }: { stats: BusinessStats }) {
+  const { t } = useLanguage();
+  const text = t.accountPlans;
   return (
-    <Card data-testid="business-stats" dir="rtl" lang="ar">
+    <Card data-testid="business-stats">
       <CardHeader className="flex-row items-center justify-between gap-2 space-y-0">
-        <CardTitle>إحصائيات متقدمة</CardTitle>
+        <CardTitle>{text.statsTitle}</CardTitle>
         <Badge className="bg-gradient-to-r from-blue-500 to-cyan-500 text-white">
-          💎 رجال أعمال
+          {text.businessBadge}
         </Badge>
       </CardHeader>
       <CardContent className="space-y-4">
         <div className="grid grid-cols-2 gap-2 sm:grid-cols-3">
-          <Tile label="إجمالي المشاهدات" value={grouped.format(stats.totalViews)} />
-          <Tile label="في المفضلة" value={String(stats.totalFavorites)} />
-          <Tile label="متوسط المشاهدات" value={String(stats.avgViewsPerListing)} />
-          <Tile label="إجمالي الإعلانات" value={String(stats.totalListings)} />
-          <Tile label="إعلانات نشطة" value={String(stats.activeListings)} />
-          <Tile label="تم بيعها" value={String(stats.soldListings)} />
+          <Tile label={text.totalViews} value={grouped.format(stats.totalViews)} />
+          <Tile label={text.inFavorites} value={String(stats.totalFavorites)} />
+          <Tile label={text.avgViews} value={String(stats.avgViewsPerListing)} />
+          <Tile label={text.totalListings} value={String(stats.totalListings)} />
+          <Tile label={text.activeListings} value={String(stats.activeListings)} />
+          <Tile label={text.soldListings} value={String(stats.soldListings)} />
         </div>
         {stats.topListings.length > 0 && (
           <section className="space-y-2">
-            <h4 className="font-semibold">أكثر الإعلانات مشاهدة</h4>
+            <h4 className="font-semibold">{text.topViewed}</h4>
             <div className="h-48 w-full" dir="ltr" aria-hidden="true">
               <ResponsiveContainer width="100%" height="100%">
                 <BarChart

@@ -24,9 +24,12 @@ export interface ListingRowItemProps {
 }
 
 function TimeLeft({ days }: { days: number }) {
+  const { t } = useLanguage();
+  const text = t.accountListings;
+  const unit = days === 1 ? text.expiresInDay : text.expiresInDays;
   return (
     <span className={cn('text-xs', days <= 3 && 'font-bold text-red-600')}>
-      {days > 0 ? `ينتهي خلال ${days} يوم` : 'منتهي الصلاحية'}
+      {days > 0 ? `${text.expiresIn} ${days} ${unit}` : text.expiredLine}
     </span>
   );
 }
@@ -94,7 +97,7 @@ export function ListingRowItem(props: ListingRowItemProps) {
           {status === 'expired' ? (
             <Button size="sm" disabled={isBusy} onClick={() => void run(onRenew)}>
               <RefreshCw aria-hidden="true" />
-              تجديد الإعلان
+              {t.accountListings.renew}
             </Button>
           ) : (
             <Button

@@ -25,13 +25,6 @@ export interface ListingsCardProps {
 
 const grouped = new Intl.NumberFormat('en-US');
 
-const filterLabels: Record<StatusFilter, string> = {
-  all: 'الكل',
-  active: 'نشط',
-  sold: 'مباع',
-  expired: 'منتهي',
-};
-
 function Counter({ label, value, tone }: { label: string; value: string; tone: string }) {
   return (
     <div className="rounded-lg border p-3 text-center">
@@ -44,6 +37,7 @@ function Counter({ label, value, tone }: { label: string; value: string; tone: s
 export function ListingsCard(props: ListingsCardProps) {
   const { listings, isLoading, settings } = props;
   const { t } = useLanguage();
+  const text = t.accountListings;
   const [filter, setFilter] = useState<StatusFilter>('all');
   const [search, setSearch] = useState('');
   const counts = countListings(listings);
@@ -52,11 +46,11 @@ export function ListingsCard(props: ListingsCardProps) {
   return (
     <Card>
       <CardHeader className="flex-row items-center justify-between gap-2 space-y-0">
-        <CardTitle>إعلاناتي</CardTitle>
+        <CardTitle>{text.title}</CardTitle>
         {listings.length > 0 && (
           <Button size="sm" variant="destructive" onClick={props.onDeleteAll}>
             <Trash2 aria-hidden="true" />
-            حذف الكل
+            {text.deleteAll}
           </Button>
         )}
       </CardHeader>
@@ -64,17 +58,25 @@ export function ListingsCard(props: ListingsCardProps) {
         {!isLoading && listings.length > 0 && (
           <>
             <div className="grid grid-cols-2 gap-2 sm:grid-cols-5" data-testid="listing-counters">
-              <Counter label="الكل" value={String(counts.all)} tone="" />
-              <Counter label="نشط" value={String(counts.active)} tone="text-green-600" />
-              <Counter label="مباع" value={String(counts.sold)} tone="text-red-600" />
-              <Counter label="منتهي" value={String(counts.expired)} tone="text-muted-foreground" />
-              <Counter label="مشاهدات" value={grouped.format(counts.views)} tone="text-primary" />
+              <Counter label={text.all} value={String(counts.all)} tone="" />
+              <Counter label={text.active} value={String(counts.active)} tone="text-green-600" />
+              <Counter label={text.sold} value={String(counts.sold)} tone="text-red-600" />
+              <Counter
+                label={text.expired}
+                value={String(counts.expired)}
+                tone="text-muted-foreground"
+              />
+              <Counter
+                label={text.views}
+                value={grouped.format(counts.views)}
+                tone="text-primary"
+              />
             </div>
             <Tabs value={filter} onValueChange={(value) => setFilter(value as StatusFilter)}>
               <TabsList className="flex h-auto w-full flex-wrap">
                 {statusFilters.map((key) => (
                   <TabsTrigger key={key} value={key} className="flex-1">
-                    {`${filterLabels[key]} (${counts[key]})`}
+                    {`${text[key]} (${counts[key]})`}
                   </TabsTrigger>
                 ))}
               </TabsList>
@@ -88,8 +90,8 @@ export function ListingsCard(props: ListingsCardProps) {
                 type="search"
                 value={search}
                 onChange={(event) => setSearch(event.target.value)}
-                placeholder="بحث في إعلاناتك..."
-                aria-label="بحث في إعلاناتك..."
+                placeholder={text.search}
+                aria-label={text.search}
                 className="ps-9"
               />
             </div>
@@ -112,7 +114,7 @@ export function ListingsCard(props: ListingsCardProps) {
         ) : shown.length === 0 ? (
           <div className="flex flex-col items-center gap-3 py-10 text-center text-muted-foreground">
             <Search className="size-10" aria-hidden="true" />
-            <p>لا توجد إعلانات مطابقة للبحث</p>
+            <p>{text.noMatches}</p>
           </div>
         ) : (
           <ul className="space-y-3">

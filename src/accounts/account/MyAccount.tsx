@@ -143,11 +143,11 @@ export default function MyAccount() {
       />
       <ConfirmDialog
         isOpen={isDeletingAll}
-        title="حذف جميع الإعلانات"
-        description="هل أنت متأكد من حذف جميع إعلاناتك؟ لا يمكن التراجع عن هذا الإجراء."
-        cancelText="إلغاء"
-        confirmText="حذف الكل"
-        runningText="جاري الحذف..."
+        title={t.accountListings.deleteAllTitle}
+        description={t.accountListings.deleteAllQuestion}
+        cancelText={t.accountListings.cancel}
+        confirmText={t.accountListings.deleteAll}
+        runningText={t.accountListings.deleting}
         onClose={() => setIsDeletingAll(false)}
         onConfirm={actions.removeAll}
       />

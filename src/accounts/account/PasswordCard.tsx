@@ -1,22 +1,27 @@
 import { Loader2 } from 'lucide-react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import type { Dictionary } from '@/shell/i18n/dictionary';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
 import { PasswordField } from '../password/PasswordField';
 import { usePasswordChange, type PasswordTexts } from '../password/usePasswordChange';
 
-const texts: PasswordTexts = {
+const textsOf = (t: Dictionary): PasswordTexts => ({
   problems: {
-    noEmail: 'لا يمكن تغيير كلمة المرور بدون بريد إلكتروني',
-    tooShort: 'كلمة المرور الجديدة يجب أن تكون 6 أحرف على الأقل',
-    mismatch: 'كلمة المرور الجديدة غير متطابقة',
+    noEmail: t.accountPassword.noEmail,
+    tooShort: t.accountPassword.tooShort,
+    mismatch: t.accountPassword.mismatch,
   },
-  wrongCurrent: 'كلمة المرور الحالية غير صحيحة',
-  failed: () => 'فشل تغيير كلمة المرور',
-  success: 'تم تغيير كلمة المرور بنجاح',
-};
+  wrongCurrent: t.accountPassword.wrongCurrent,
+  failed: () => t.accountPassword.failed,
+  success: t.accountPassword.success,
+});
 
 export function PasswordCard({ hasEmail }: { hasEmail: boolean }) {
+  const { t } = useLanguage();
+  const text = t.accountPassword;
+  const texts = useMemo(() => textsOf(t), [t]);
   const [isOpen, setIsOpen] = useState(false);
   const change = usePasswordChange(hasEmail, texts, () => setIsOpen(false));
   const { fields, setFields } = change;
@@ -27,9 +32,9 @@ export function PasswordCard({ hasEmail }: { hasEmail: boolean }) {
   };
 
   return (
-    <Card dir="rtl" lang="ar">
+    <Card>
       <CardHeader>
-        <CardTitle>تغيير كلمة المرور</CardTitle>
+        <CardTitle>{text.title}</CardTitle>
       </CardHeader>
       <CardContent>
         {isOpen ? (
@@ -41,22 +46,22 @@ export function PasswordCard({ hasEmail }: { hasEmail: boolean }) {
             }}
           >
             <PasswordField
-              label="كلمة المرور الحالية"
-              placeholder="أدخل كلمة المرور الحالية"
+              label={text.currentLabel}
+              placeholder={text.currentPlaceholder}
               value={fields.current}
               autoComplete="current-password"
               onChange={(current) => setFields((old) => ({ ...old, current }))}
             />
             <PasswordField
-              label="كلمة المرور الجديدة"
-              placeholder="أدخل كلمة المرور الجديدة (6 أحرف على الأقل)"
+              label={text.newLabel}
+              placeholder={text.newPlaceholder}
               value={fields.next}
               autoComplete="new-password"
               onChange={(next) => setFields((old) => ({ ...old, next }))}
             />
             <PasswordField
-              label="تأكيد كلمة المرور الجديدة"
-              placeholder="أعد إدخال كلمة المرور الجديدة"
+              label={text.confirmLabel}
+              placeholder={text.confirmPlaceholder}
               value={fields.confirmation}
               autoComplete="new-password"
               onChange={(confirmation) => setFields((old) => ({ ...old, confirmation }))}
@@ -64,20 +69,18 @@ export function PasswordCard({ hasEmail }: { hasEmail: boolean }) {
             <div className="flex gap-2">
               <Button type="submit" disabled={change.isRunning}>
                 {change.isRunning && <Loader2 className="animate-spin" aria-hidden="true" />}
-                حفظ كلمة المرور
+                {text.save}
               </Button>
               <Button type="button" variant="outline" onClick={close}>
-                إلغاء
+                {text.cancel}
               </Button>
             </div>
           </form>
         ) : (
           <div className="flex flex-wrap items-center justify-between gap-2">
-            <p className="text-sm text-muted-foreground">
-              يمكنك تغيير كلمة المرور الخاصة بحسابك من هنا
-            </p>
+            <p className="text-sm text-muted-foreground">{text.intro}</p>
             <Button variant="outline" onClick={() => setIsOpen(true)}>
-              تغيير
+              {text.change}
             </Button>
           </div>
         )}

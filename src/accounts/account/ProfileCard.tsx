@@ -5,6 +5,7 @@ import { Button } from '@/ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
 import { Label } from '@/ui/label';
 import { toast } from '@/ui/toast';
+import type { Dictionary } from '@/shell/i18n/dictionary';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { updateProfile } from '../data/accountApi';
 import type { OwnProfile } from '../data/accountQueries';
@@ -22,8 +23,6 @@ export interface ProfileCardProps {
   onProfileChange: (profile: OwnProfile) => void;
 }
 
-const unset = 'غير محدد';
-
 /** A number kept from sign-up (963…) reads as the site writes phones; anything else as stored. */
 function shownPhone(phone: string | null): string {
   if (!phone) return '';
@@ -31,23 +30,31 @@ function shownPhone(phone: string | null): string {
   return checked.ok ? checked.phone : phone;
 }
 
-const avatarTexts = {
-  notImage: 'يرجى اختيار ملف صورة',
-  tooLarge: 'حجم الصورة يجب أن يكون أقل من 2 ميجا',
-  failed: 'فشل رفع الصورة',
-};
+interface LineProps {
+  label: string;
+  value: string | null;
+  unset: string;
+  isLtr?: boolean;
+}
 
-function Line({ label, value, isLtr }: { label: string; value: string | null; isLtr?: boolean }) {
+function Line({ label, value, unset, isLtr }: LineProps) {
   return (
-    <p dir="rtl">
+    <p>
       <span className="font-semibold">{label}</span>{' '}
       <span dir={isLtr && value ? 'ltr' : 'auto'}>{value || unset}</span>
     </p>
   );
 }
 
+const avatarTextsOf = (t: Dictionary) => ({
+  notImage: t.accountPage.avatarNotImage,
+  tooLarge: t.accountPage.avatarTooLarge,
+  failed: t.accountPage.avatarFailed,
+});
+
 export function ProfileCard({ userId, email, profile, onProfileChange }: ProfileCardProps) {
-  const { t } = useLanguage();
+  const { t, language } = useLanguage();
+  const text = t.accountPage;
   const id = useId();
   const [isEditing, setIsEditing] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
@@ -63,12 +70,12 @@ export function ProfileCard({ userId, email, profile, onProfileChange }: Profile
       const { error } = await updateProfile(userId, { avatar_url: address });
       if (error) return false;
       if (profile) onProfileChange({ ...profile, avatar_url: address });
-      toast.success('تم تحديث الصورة بنجاح');
+      toast.success(t.accountPage.avatarUpdated);
       return true;
     },
-    [userId, profile, onProfileChange],
+    [userId, profile, onProfileChange, t],
   );
-  const texts = useMemo(() => avatarTexts, []);
+  const texts = useMemo(() => avatarTextsOf(t), [t]);
   const avatar = useAvatarUpload(pathFor, texts, handleUploaded);
 
   const startEditing = () => {
@@ -96,12 +103,12 @@ export function ProfileCard({ userId, email, profile, onProfileChange }: Profile
     setIsSaving(false);
     if (error) {
       console.error('Error saving profile:', error);
-      toast.error('فشل حفظ المعلومات');
+      toast.error(t.accountPage.saveFailed);
       return;
     }
     if (profile) onProfileChange({ ...profile, ...changes });
     setIsEditing(false);
-    toast.success('تم حفظ المعلومات بنجاح');
+    toast.success(t.accountPage.saved);
   };
 
   const field = (key: keyof typeof fields, label: string, placeholder: string, max: number) => (
@@ -120,22 +127,22 @@ export function ProfileCard({ userId, email, profile, onProfileChange }: Profile
   );
 
   return (
-    <Card data-testid="profile-card" dir="rtl" lang="ar">
+    <Card data-testid="profile-card">
       <CardHeader className="flex-row items-center justify-between gap-2 space-y-0">
-        <CardTitle>المعلومات الشخصية</CardTitle>
+        <CardTitle>{t.accountPage.personalInfo}</CardTitle>
         {isEditing ? (
           <div className="flex gap-2">
             <Button size="sm" onClick={() => void save()} disabled={isSaving}>
               {isSaving && <Loader2 className="animate-spin" aria-hidden="true" />}
-              حفظ
+              {t.accountPage.save}
             </Button>
             <Button size="sm" variant="outline" onClick={() => setIsEditing(false)}>
-              إلغاء
+              {t.accountPage.cancel}
             </Button>
           </div>
         ) : (
           <Button size="sm" variant="outline" onClick={startEditing}>
-            تعديل
+            {t.accountPage.edit}
           </Button>
         )}
       </CardHeader>
@@ -151,26 +158,33 @@ export function ProfileCard({ userId, email, profile, onProfileChange }: Profile
         <div className="min-w-0 flex-1 space-y-2">
           {isEditing ? (
             <>
-              {field('full_name', ' الاسم', 'الاسم الكامل', profileLimits.fullName)}
-              {field('phone', ' الهاتف', 'رقم الهاتف', profileLimits.phone)}
-              {field('city', ' المدينة', 'المدينة', profileLimits.city)}
-              <Line label="البريد:" value={email} isLtr />
+              {field('full_name', text.nameField, text.namePlaceholder, profileLimits.fullName)}
+              {field('phone', text.phoneField, text.phonePlaceholder, profileLimits.phone)}
+              {field('city', text.cityField, text.cityField, profileLimits.city)}
+              <Line label={text.emailLabel} value={email} unset={text.unset} isLtr />
             </>
           ) : (
             <>
-              <p dir="rtl" className="flex flex-wrap items-center gap-2">
-                <span className="font-semibold">الاسم:</span>
-                <span dir="auto">{profile?.full_name || unset}</span>
-                {profile?.is_verified && <Badge className="bg-green-600 text-white">موثّق ✓</Badge>}
+              <p className="flex flex-wrap items-center gap-2">
+                <span className="font-semibold">{text.nameLabel}</span>
+                <span dir="auto">{profile?.full_name || text.unset}</span>
+                {profile?.is_verified && (
+                  <Badge className="bg-green-600 text-white">{text.verified}</Badge>
+                )}
               </p>
-              <Line label="البريد:" value={email} isLtr />
-              <Line label="الهاتف:" value={shownPhone(profile?.phone ?? null)} isLtr />
-              <Line label="المدينة:" value={profile?.city ?? null} />
+              <Line label={text.emailLabel} value={email} unset={text.unset} isLtr />
+              <Line
+                label={text.phoneLabel}
+                value={shownPhone(profile?.phone ?? null)}
+                unset={text.unset}
+                isLtr
+              />
+              <Line label={text.cityLabel} value={profile?.city ?? null} unset={text.unset} />
             </>
           )}
-          <p dir="rtl">
-            <span className="font-semibold">تاريخ التسجيل:</span>{' '}
-            {profile ? formatAccountDate(profile.created_at) : '—'}
+          <p>
+            <span className="font-semibold">{text.joinedLabel}</span>{' '}
+            {profile ? formatAccountDate(profile.created_at, language) : '—'}
           </p>
         </div>
       </CardContent>

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { updateListing } from '@/authoring/data/listingWriteApi';
 import { limitReachedText } from '@/authoring/form/problemText';
+import { backendErrorText } from '@/shell/backend/errorText';
 import type { Dictionary } from '@/shell/i18n/dictionary';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { toast } from '@/ui/toast';
@@ -14,7 +15,7 @@ type Refusal = Extract<Awaited<ReturnType<typeof updateListing>>, { ok: false }>
 function refusalText(result: Refusal, fallback: string, t: Dictionary): string {
   if (result.limitRefusal) {
     const { limit } = result.limitRefusal;
-    return limit === null ? result.error.message : limitReachedText(limit, t);
+    return limit === null ? backendErrorText(result.error, t) : limitReachedText(limit, t);
   }
   return fallback;
 }
@@ -33,7 +34,7 @@ export function useListingActions(
       const result = await updateListing(listing.id, { status: next });
       if (!result.ok) {
         console.error('Error updating listing status:', result.error);
-        toast.error(refusalText(result, 'تعذّر تغيير حالة الإعلان', t));
+        toast.error(refusalText(result, t.accountListings.statusFailed, t));
         return;
       }
       toast.success(next === 'sold' ? t.myAccount.soldSuccess : t.myAccount.reactivateSuccess);
@@ -52,10 +53,10 @@ export function useListingActions(
       });
       if (!result.ok) {
         console.error('Error renewing listing:', result.error);
-        toast.error(refusalText(result, 'فشل تجديد الإعلان', t));
+        toast.error(refusalText(result, t.accountListings.renewFailed, t));
         return;
       }
-      toast.success('تم تجديد الإعلان بنجاح');
+      toast.success(t.accountListings.renewed);
       await reload();
     },
     [reload, t],
@@ -65,7 +66,7 @@ export function useListingActions(
     async (listing: OwnListing) => {
       const { error } = await deleteListing(listing.id);
       if (error) {
-        toast.error(`${t.myAccount.deleteError}: ${error.message}`);
+        toast.error(`${t.myAccount.deleteError}: ${backendErrorText(error, t)}`);
         return;
       }
       toast.success(t.myAccount.deleteSuccess);
@@ -79,13 +80,13 @@ export function useListingActions(
     const paths = listings.flatMap((listing) => ownMediaPaths(listing, userId));
     const { error } = await deleteAllListings(userId);
     if (error) {
-      toast.error(`فشل حذف الإعلانات: ${error.message}`);
+      toast.error(`${t.accountListings.deleteAllFailed}: ${backendErrorText(error, t)}`);
       return;
     }
-    toast.success('تم حذف جميع الإعلانات بنجاح');
+    toast.success(t.accountListings.deletedAll);
     setListings(() => []);
     await removeFiles(paths);
-  }, [listings, userId, setListings]);
+  }, [listings, userId, setListings, t]);
 
   return { switchStatus, renew, removeOne, removeAll };
 }

@@ -1,67 +1,70 @@
 import { Loader2 } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
 import { Input } from '@/ui/input';
 import { toast } from '@/ui/toast';
 import { requestAccountDeletion } from '../data/accountDeletion';
-import { DELETION_PHRASE, isDeletionConfirmed } from './confirmationPhrase';
+import { isDeletionConfirmed } from './confirmationPhrase';
 
 /** The last card of the account page. */
 export function AccountDeletionSection() {
   const navigate = useNavigate();
+  const { t } = useLanguage();
+  const text = t.accountDeletion;
   const id = useId();
   const [isRevealed, setIsRevealed] = useState(false);
   const [typed, setTyped] = useState('');
   const [isBusy, setIsBusy] = useState(false);
+  const phrase = text.phrase;
+  const isConfirmed = isDeletionConfirmed(typed, phrase);
 
   const confirm = async () => {
-    if (!isDeletionConfirmed(typed)) {
-      toast.error("يرجى كتابة 'حذف حسابي' للتأكيد");
+    if (!isConfirmed) {
+      toast.error(`${text.askPhraseStart} '${phrase}' ${text.askPhraseEnd}`);
       return;
     }
     setIsBusy(true);
     const deleted = await requestAccountDeletion({ withApiKey: false });
     setIsBusy(false);
     if (!deleted) {
-      toast.error('فشل حذف الحساب');
+      toast.error(text.sectionFailed);
       return;
     }
-    toast.success('تم حذف حسابك بنجاح وتسجيل الخروج من جميع الأجهزة');
+    toast.success(text.sectionDone);
     void navigate('/');
   };
 
   return (
-    <Card dir="rtl" lang="ar" className="border-red-300 dark:border-red-900">
+    <Card className="border-red-300 dark:border-red-900">
       <CardHeader>
-        <CardTitle className="text-red-600">حذف الحساب</CardTitle>
+        <CardTitle className="text-red-600">{text.sectionTitle}</CardTitle>
       </CardHeader>
       <CardContent className="space-y-3">
-        <p className="text-sm text-muted-foreground">
-          سيؤدي حذف حسابك إلى إزالة جميع بياناتك بشكل نهائي ولا يمكن التراجع عن هذا الإجراء.
-        </p>
+        <p className="text-sm text-muted-foreground">{text.sectionWarning}</p>
         {isRevealed ? (
           <div className="space-y-3">
             <label htmlFor={id} className="block text-sm">
-              {'اكتب '}
-              <strong className="text-red-600">{`"${DELETION_PHRASE}"`}</strong>
-              {' للتأكيد:'}
+              {`${text.sectionTypeStart} `}
+              <strong className="text-red-600">{`"${phrase}"`}</strong>
+              {` ${text.sectionTypeEnd}`}
             </label>
             <Input
               id={id}
               value={typed}
-              placeholder={DELETION_PHRASE}
+              placeholder={phrase}
               onChange={(event) => setTyped(event.target.value)}
             />
             <div className="flex gap-2">
               <Button
                 variant="destructive"
-                disabled={isBusy || !isDeletionConfirmed(typed)}
+                disabled={isBusy || !isConfirmed}
                 onClick={() => void confirm()}
               >
                 {isBusy && <Loader2 className="animate-spin" aria-hidden="true" />}
-                تأكيد الحذف
+                {text.confirm}
               </Button>
               <Button
                 variant="outline"
@@ -70,13 +73,13 @@ export function AccountDeletionSection() {
                   setIsRevealed(false);
                 }}
               >
-                إلغاء
+                {text.cancel}
               </Button>
             </div>
           </div>
         ) : (
           <Button variant="destructive" onClick={() => setIsRevealed(true)}>
-            حذف حسابي
+            {text.sectionButton}
           </Button>
         )}
       </CardContent>

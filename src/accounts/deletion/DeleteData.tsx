@@ -2,6 +2,8 @@ import { CheckCircle2, Loader2, Trash2 } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { useAuth } from '@/shell/auth/useAuth';
+import type { Dictionary } from '@/shell/i18n/dictionary';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { BottomNavigation } from '@/shell/chrome/BottomNavigation';
 import { Footer } from '@/shell/chrome/Footer';
 import { Header } from '@/shell/chrome/Header';
@@ -10,26 +12,29 @@ import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
 import { Input } from '@/ui/input';
 import { toast } from '@/ui/toast';
 import { requestAccountDeletion } from '../data/accountDeletion';
-import { DELETION_PHRASE, isDeletionConfirmed } from './confirmationPhrase';
+import { isDeletionConfirmed } from './confirmationPhrase';
 
-const kept: [lead: string, text: string][] = [
-  ['بيانات الحساب:', ' الاسم، البريد الإلكتروني، رقم الهاتف، المدينة'],
-  ['الإعلانات:', ' جميع الإعلانات والصور المرفقة بها'],
-  ['الرسائل:', ' المحادثات بين المستخدمين'],
-  ['المفضلة:', ' قائمة الإعلانات المحفوظة'],
-  ['التقييمات:', ' التقييمات والمراجعات المقدمة'],
+type Texts = Dictionary['accountDeletion'];
+
+const kept: [lead: keyof Texts, text: keyof Texts][] = [
+  ['accountLead', 'accountText'],
+  ['listingsLead', 'listingsText'],
+  ['messagesLead', 'messagesText'],
+  ['favoritesLead', 'favoritesText'],
+  ['ratingsLead', 'ratingsText'],
 ];
 
-const consequences = [
-  '• سيتم حذف حسابك وجميع بياناتك الشخصية نهائياً',
-  '• سيتم حذف جميع إعلاناتك وصورك',
-  '• سيتم حذف جميع محادثاتك ورسائلك',
-  '• سيتم حذف مفضلتك وتقييماتك',
+const consequences: (keyof Texts)[] = [
+  'consequence1',
+  'consequence2',
+  'consequence3',
+  'consequence4',
 ];
 
 function Page({ children }: { children: ReactNode }) {
+  const { dir } = useLanguage();
   return (
-    <div dir="rtl" lang="ar" className="flex min-h-screen flex-col bg-background pb-16 md:pb-0">
+    <div dir={dir} className="flex min-h-screen flex-col bg-background pb-16 md:pb-0">
       <Header />
       <main className="container mx-auto max-w-3xl flex-1 space-y-4 px-4 py-6">{children}</main>
       <Footer />
@@ -42,28 +47,32 @@ function Page({ children }: { children: ReactNode }) {
 export default function DeleteData() {
   const id = useId();
   const { user } = useAuth();
+  const { t } = useLanguage();
+  const text = t.accountDeletion;
   const [typed, setTyped] = useState('');
   const [isBusy, setIsBusy] = useState(false);
   const [isDone, setIsDone] = useState(false);
+  const phrase = text.phrase;
+  const isConfirmed = isDeletionConfirmed(typed, phrase);
 
   const remove = async () => {
-    if (!isDeletionConfirmed(typed)) {
-      toast.error("يرجى كتابة 'حذف حسابي' للتأكيد");
+    if (!isConfirmed) {
+      toast.error(`${text.askPhraseStart} '${phrase}' ${text.askPhraseEnd}`);
       return;
     }
     if (!user) {
-      toast.error('يجب تسجيل الدخول أولاً');
+      toast.error(text.signInFirst);
       return;
     }
     setIsBusy(true);
     const deleted = await requestAccountDeletion({ withApiKey: true });
     setIsBusy(false);
     if (!deleted) {
-      toast.error('فشل حذف الحساب، يرجى المحاولة مرة أخرى');
+      toast.error(text.pageFailed);
       return;
     }
     setIsDone(true);
-    toast.success('تم حذف حسابك وجميع بياناتك بنجاح');
+    toast.success(text.pageDone);
   };
 
   if (isDone) {
@@ -71,12 +80,10 @@ export default function DeleteData() {
       <Page>
         <div className="flex flex-col items-center gap-4 py-16 text-center">
           <CheckCircle2 className="size-16 text-green-600" aria-hidden="true" />
-          <h1 className="text-2xl font-bold">تم حذف الحساب بنجاح</h1>
-          <p className="text-muted-foreground">
-            تم حذف حسابك وجميع بياناتك المرتبطة به بشكل نهائي. شكراً لاستخدامك زرفانا.
-          </p>
+          <h1 className="text-2xl font-bold">{text.doneTitle}</h1>
+          <p className="text-muted-foreground">{text.doneText}</p>
           <Button asChild>
-            <Link to="/">العودة للرئيسية</Link>
+            <Link to="/">{text.backHome}</Link>
           </Button>
         </div>
       </Page>
@@ -87,23 +94,22 @@ export default function DeleteData() {
     <Page>
       <div className="flex flex-wrap items-start justify-between gap-3">
         <div>
-          <h1 className="text-2xl font-bold">حذف الحساب والبيانات</h1>
-          <p className="text-muted-foreground">إدارة بياناتك الشخصية وحذف حسابك</p>
+          <h1 className="text-2xl font-bold">{text.pageTitle}</h1>
+          <p className="text-muted-foreground">{text.pageSubtitle}</p>
         </div>
         <Button asChild variant="outline">
-          <Link to="/">الرئيسية</Link>
+          <Link to="/">{text.home}</Link>
         </Button>
       </div>
       <Card>
         <CardHeader>
-          <CardTitle>البيانات التي نجمعها</CardTitle>
+          <CardTitle>{text.collectedTitle}</CardTitle>
         </CardHeader>
         <CardContent>
           <ul className="space-y-2">
-            {kept.map(([lead, text]) => (
+            {kept.map(([lead, line]) => (
               <li key={lead}>
-                <strong>{lead}</strong>
-                {text}
+                <strong>{text[lead]}</strong> {text[line]}
               </li>
             ))}
           </ul>
@@ -111,52 +117,49 @@ export default function DeleteData() {
       </Card>
       <Card className="border-amber-400">
         <CardHeader>
-          <CardTitle>ماذا يحدث عند حذف الحساب</CardTitle>
+          <CardTitle>{text.consequencesTitle}</CardTitle>
         </CardHeader>
         <CardContent>
           <ul className="space-y-1">
             {consequences.map((line) => (
-              <li key={line}>{line}</li>
+              <li key={line}>{text[line]}</li>
             ))}
-            <li className="font-bold text-red-600">هذا الإجراء لا يمكن التراجع عنه</li>
+            <li className="font-bold text-red-600">{text.irreversible}</li>
           </ul>
         </CardContent>
       </Card>
       <Card>
         <CardHeader>
-          <CardTitle>مدة الاحتفاظ بالبيانات</CardTitle>
+          <CardTitle>{text.retentionTitle}</CardTitle>
         </CardHeader>
         <CardContent>
-          <p>
-            عند طلب حذف الحساب، يتم حذف جميع البيانات فوراً وبشكل نهائي من قاعدة البيانات. لا نحتفظ
-            بأي نسخ احتياطية لبيانات المستخدمين المحذوفة بعد عملية الحذف.
-          </p>
+          <p>{text.retentionText}</p>
         </CardContent>
       </Card>
       <Card className="border-red-400">
         <CardHeader>
           <CardTitle className="flex items-center gap-2 text-red-600">
             <Trash2 className="size-5" aria-hidden="true" />
-            حذف الحساب نهائياً
+            {text.deleteForeverTitle}
           </CardTitle>
         </CardHeader>
         <CardContent className="space-y-3">
           {user ? (
             <>
               <label htmlFor={id} className="block">
-                {'اكتب '}
-                <strong className="text-red-600">{`"${DELETION_PHRASE}"`}</strong>
-                {' في الحقل أدناه للتأكيد:'}
+                {`${text.pageTypeStart} `}
+                <strong className="text-red-600">{`"${phrase}"`}</strong>
+                {` ${text.pageTypeEnd}`}
               </label>
               <Input
                 id={id}
                 value={typed}
-                placeholder={DELETION_PHRASE}
+                placeholder={phrase}
                 onChange={(event) => setTyped(event.target.value)}
               />
               <Button
                 variant="destructive"
-                disabled={isBusy || !isDeletionConfirmed(typed)}
+                disabled={isBusy || !isConfirmed}
                 onClick={() => void remove()}
               >
                 {isBusy ? (
@@ -164,14 +167,14 @@ export default function DeleteData() {
                 ) : (
                   <Trash2 aria-hidden="true" />
                 )}
-                حذف حسابي نهائياً
+                {text.deleteForever}
               </Button>
             </>
           ) : (
             <>
-              <p>يجب تسجيل الدخول أولاً لحذف حسابك</p>
+              <p>{text.signInToDelete}</p>
               <Button asChild variant="outline">
-                <Link to="/auth">تسجيل الدخول</Link>
+                <Link to="/auth">{text.signIn}</Link>
               </Button>
             </>
           )}
@@ -179,13 +182,13 @@ export default function DeleteData() {
       </Card>
       <Card>
         <CardHeader>
-          <CardTitle>هل تحتاج مساعدة؟</CardTitle>
+          <CardTitle>{text.helpTitle}</CardTitle>
         </CardHeader>
         <CardContent>
           <p>
-            إذا كنت تواجه مشكلة في حذف حسابك، يرجى التواصل معنا عبر صفحة{' '}
+            {`${text.helpText} `}
             <Link to="/contact" className="font-semibold text-primary underline">
-              اتصل بنا
+              {text.helpLink}
             </Link>
           </p>
         </CardContent>

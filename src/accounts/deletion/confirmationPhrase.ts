@@ -1,4 +1,5 @@
-/** Typed exactly, with nothing trimmed: a deletion is never confirmed by accident. */
-export const DELETION_PHRASE = 'حذف حسابي';
-
-export const isDeletionConfirmed = (typed: string) => typed === DELETION_PHRASE;
+/**
+ * Typed exactly as the page shows it in the reader's language, with nothing trimmed: a deletion
+ * is never confirmed by accident.
+ */
+export const isDeletionConfirmed = (typed: string, phrase: string) => typed === phrase;

@@ -1,6 +1,7 @@
 import { Moon, Sun, Volume2 } from 'lucide-react';
 import { useState } from 'react';
 import { useTheme } from '@/shell/appearance/useTheme';
+import type { Dictionary } from '@/shell/i18n/dictionary';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/card';
 import { toast } from '@/ui/toast';
@@ -8,21 +9,23 @@ import { SwitchRow } from './SwitchRow';
 
 type DeviceKey = 'notification_sound' | 'notification_vibration';
 
+type Texts = Dictionary['settingsCards'];
+
 const deviceSwitches: Record<
   DeviceKey,
-  { title: string; description: string; onText: string; offText: string }
+  { title: keyof Texts; description: keyof Texts; onText: keyof Texts; offText: keyof Texts }
 > = {
   notification_sound: {
-    title: 'تشغيل صوت الإشعارات',
-    description: 'تشغيل نغمة عند وصول إشعار جديد',
-    onText: 'تم تفعيل صوت الإشعارات',
-    offText: 'تم إيقاف صوت الإشعارات',
+    title: 'sound',
+    description: 'soundLine',
+    onText: 'soundOn',
+    offText: 'soundOff',
   },
   notification_vibration: {
-    title: 'اهتزاز الإشعارات',
-    description: 'اهتزاز الجهاز عند وصول إشعار جديد',
-    onText: 'تم تفعيل اهتزاز الإشعارات',
-    offText: 'تم إيقاف اهتزاز الإشعارات',
+    title: 'vibration',
+    description: 'vibrationLine',
+    onText: 'vibrationOn',
+    offText: 'vibrationOff',
   },
 };
 
@@ -64,6 +67,8 @@ export function ThemeCard() {
 }
 
 export function SoundCard() {
+  const { t } = useLanguage();
+  const text = t.settingsCards;
   const [state, setState] = useState(() => ({
     notification_sound: readSwitch('notification_sound'),
     notification_vibration: readSwitch('notification_vibration'),
@@ -72,7 +77,7 @@ export function SoundCard() {
   const change = (key: DeviceKey, isOn: boolean) => {
     storeSwitch(key, isOn);
     setState((current) => ({ ...current, [key]: isOn }));
-    toast.success(isOn ? deviceSwitches[key].onText : deviceSwitches[key].offText);
+    toast.success(text[isOn ? deviceSwitches[key].onText : deviceSwitches[key].offText]);
     if (key === 'notification_vibration' && isOn && typeof navigator.vibrate === 'function') {
       try {
         navigator.vibrate([100, 50, 100]);
@@ -83,20 +88,20 @@ export function SoundCard() {
   };
 
   return (
-    <Card dir="rtl" lang="ar">
+    <Card>
       <CardHeader>
         <CardTitle className="flex items-center gap-2">
           <Volume2 className="size-5" aria-hidden="true" />
-          صوت الإشعارات
+          {text.soundTitle}
         </CardTitle>
-        <CardDescription>تفعيل أو إيقاف صوت التنبيه عند وصول إشعار جديد</CardDescription>
+        <CardDescription>{text.soundDesc}</CardDescription>
       </CardHeader>
       <CardContent className="space-y-4">
         {(Object.keys(deviceSwitches) as DeviceKey[]).map((key) => (
           <SwitchRow
             key={key}
-            title={deviceSwitches[key].title}
-            description={deviceSwitches[key].description}
+            title={text[deviceSwitches[key].title]}
+            description={text[deviceSwitches[key].description]}
             isOn={state[key]}
             onChange={(isOn) => change(key, isOn)}
           />

@@ -4,12 +4,11 @@ import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Card, CardContent } from '@/ui/card';
 
 export function LinksCard() {
-  const { dir } = useLanguage();
-  const isRtl = dir === 'rtl';
-  const Chevron = isRtl ? ChevronLeft : ChevronRight;
+  const { dir, t } = useLanguage();
+  const Chevron = dir === 'rtl' ? ChevronLeft : ChevronRight;
   const links = [
-    { to: '/privacy', label: isRtl ? 'سياسة الخصوصية' : 'Privacy Policy' },
-    { to: '/terms', label: isRtl ? 'الشروط والأحكام' : 'Terms & Conditions' },
+    { to: '/privacy', label: t.settingsCards.privacyPolicy },
+    { to: '/terms', label: t.settingsCards.terms },
   ];
   return (
     <Card>

@@ -1,44 +1,53 @@
 import { Bell, BellRing, Heart, MessageSquare, RefreshCw, ShieldAlert, Tag } from 'lucide-react';
 import type { ReactNode } from 'react';
+import type { Dictionary } from '@/shell/i18n/dictionary';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/card';
 import { SwitchRow } from './SwitchRow';
 import type { PreferenceKey, useNotificationPreferences } from './useNotificationPreferences';
 
-const rows: { key: PreferenceKey; label: string; description: string; icon: ReactNode }[] = [
+type Texts = Dictionary['settingsCards'];
+
+const rows: {
+  key: PreferenceKey;
+  label: keyof Texts;
+  description: keyof Texts;
+  icon: ReactNode;
+}[] = [
   {
     key: 'messages',
-    label: 'الرسائل',
-    description: 'إشعارات الرسائل الجديدة في المحادثات',
+    label: 'messages',
+    description: 'messagesDesc',
     icon: <MessageSquare className="mt-0.5 size-5 text-primary" aria-hidden="true" />,
   },
   {
     key: 'updates',
-    label: 'التحديثات',
-    description: 'إشعارات تحديثات الإعلانات وحالة البيع',
+    label: 'updates',
+    description: 'updatesDesc',
     icon: <RefreshCw className="mt-0.5 size-5 text-primary" aria-hidden="true" />,
   },
   {
     key: 'offers',
-    label: 'العروض',
-    description: 'إشعارات العروض والباقات',
+    label: 'offers',
+    description: 'offersDesc',
     icon: <Tag className="mt-0.5 size-5 text-primary" aria-hidden="true" />,
   },
   {
     key: 'saved_searches',
-    label: 'عمليات البحث المحفوظة',
-    description: 'إشعارات الإعلانات الجديدة التي تطابق عمليات بحثك المحفوظة',
+    label: 'savedSearches',
+    description: 'savedSearchesDesc',
     icon: <BellRing className="mt-0.5 size-5 text-primary" aria-hidden="true" />,
   },
   {
     key: 'favorite_alerts',
-    label: 'تنبيهات المفضلة',
-    description: 'إشعارات انخفاض السعر أو بيع إعلان في مفضلتك',
+    label: 'favoriteAlerts',
+    description: 'favoriteAlertsDesc',
     icon: <Heart className="mt-0.5 size-5 text-primary" aria-hidden="true" />,
   },
   {
     key: 'admin_alerts',
-    label: 'تنبيهات الإدارة',
-    description: 'إشعارات البلاغات ورسائل التواصل الجديدة',
+    label: 'adminAlerts',
+    description: 'adminAlertsDesc',
     icon: <ShieldAlert className="mt-0.5 size-5 text-primary" aria-hidden="true" />,
   },
 ];
@@ -49,15 +58,17 @@ export interface PreferencesCardProps {
 }
 
 export function PreferencesCard({ store, isAdmin }: PreferencesCardProps) {
+  const { t } = useLanguage();
+  const text = t.settingsCards;
   if (store.loading) return null;
   return (
-    <Card dir="rtl" lang="ar">
+    <Card>
       <CardHeader>
         <CardTitle className="flex items-center gap-2">
           <Bell className="size-5" aria-hidden="true" />
-          تفضيلات الإشعارات
+          {text.preferencesTitle}
         </CardTitle>
-        <CardDescription>اختر أنواع الإشعارات التي تريد تلقيها</CardDescription>
+        <CardDescription>{text.preferencesDesc}</CardDescription>
       </CardHeader>
       <CardContent className="space-y-4">
         {rows
@@ -66,8 +77,8 @@ export function PreferencesCard({ store, isAdmin }: PreferencesCardProps) {
             <SwitchRow
               key={row.key}
               icon={row.icon}
-              title={row.label}
-              description={row.description}
+              title={text[row.label]}
+              description={text[row.description]}
               isOn={store.preferences[row.key]}
               isDisabled={store.saving}
               onChange={(isOn) => void store.updatePreference(row.key, isOn)}

@@ -1,8 +1,8 @@
 import { KeyRound, Loader2 } from 'lucide-react';
 import { useState } from 'react';
 import { useAuth } from '@/shell/auth/useAuth';
+import { backendErrorText } from '@/shell/backend/errorText';
 import { useLanguage } from '@/shell/i18n/useLanguage';
-import type { Language } from '@/shell/i18n/languages';
 import { Button } from '@/ui/button';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/card';
 import { toast } from '@/ui/toast';
@@ -10,36 +10,13 @@ import { changePassword } from '../data/accountApi';
 import { PasswordField } from '../password/PasswordField';
 import { passwordProblem } from '../password/passwordChangeRules';
 
-const texts: Record<Language, { title: string; description: string; save: string; done: string }> =
-  {
-    ar: {
-      title: 'اختر كلمة مرور جديدة',
-      description: 'فتحت رابط استعادة كلمة المرور. اكتب كلمة المرور الجديدة لحسابك.',
-      save: 'حفظ كلمة المرور الجديدة',
-      done: 'تم تعيين كلمة المرور الجديدة',
-    },
-    en: {
-      title: 'Choose a new password',
-      description: 'You opened a password reset link. Type the new password for your account.',
-      save: 'Save the new password',
-      done: 'Your new password is set',
-    },
-    tr: {
-      title: 'Yeni bir şifre seçin',
-      description: 'Şifre sıfırlama bağlantısını açtınız. Hesabınız için yeni şifreyi yazın.',
-      save: 'Yeni şifreyi kaydet',
-      done: 'Yeni şifreniz ayarlandı',
-    },
-  };
-
 /** Shown at the top of the settings page after a password-reset link signed the user in. */
 export function RecoveryPasswordCard() {
-  const { t, language } = useLanguage();
+  const { t } = useLanguage();
   const { endPasswordRecovery } = useAuth();
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [isRunning, setIsRunning] = useState(false);
-  const text = texts[language];
 
   const submit = async () => {
     const problem = passwordProblem({ current: '', next, confirmation }, true, [
@@ -57,10 +34,10 @@ export function RecoveryPasswordCard() {
     setIsRunning(false);
     if (outcome.error) {
       console.error('Error setting the new password:', outcome.error);
-      toast.error(outcome.error.message || t.settings.passwordError);
+      toast.error(`${t.settings.passwordError}: ${backendErrorText(outcome.error, t)}`);
       return;
     }
-    toast.success(text.done);
+    toast.success(t.settingsCards.recoveryDone);
     endPasswordRecovery();
   };
 
@@ -69,9 +46,9 @@ export function RecoveryPasswordCard() {
       <CardHeader>
         <CardTitle className="flex items-center gap-2">
           <KeyRound className="size-5" aria-hidden="true" />
-          {text.title}
+          {t.settingsCards.recoveryTitle}
         </CardTitle>
-        <CardDescription>{text.description}</CardDescription>
+        <CardDescription>{t.settingsCards.recoveryDesc}</CardDescription>
       </CardHeader>
       <CardContent>
         <form
@@ -97,7 +74,7 @@ export function RecoveryPasswordCard() {
           />
           <Button type="submit" className="w-full" disabled={isRunning}>
             {isRunning && <Loader2 className="animate-spin" aria-hidden="true" />}
-            {text.save}
+            {t.settingsCards.recoverySave}
           </Button>
         </form>
       </CardContent>

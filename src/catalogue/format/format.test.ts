@@ -45,6 +45,24 @@ describe('formatRelativeTime', () => {
   it('treats an unreadable moment as recent rather than printing NaN', () => {
     expect(formatRelativeTime('not a date', 'ar', now)).toBe('منذ دقائق');
   });
+
+  // Live things (a notification, a chat's last message) count the minutes of the first hour.
+  it.each([
+    [0, 'الآن', 'just now', 'az önce'],
+    [1, 'منذ دقيقة', '1 minute ago', '1 dakika önce'],
+    [2, 'منذ دقيقتين', '2 minutes ago', '2 dakika önce'],
+    [3, 'منذ 3 دقائق', '3 minutes ago', '3 dakika önce'],
+    [11, 'منذ 11 دقيقة', '11 minutes ago', '11 dakika önce'],
+    [59, 'منذ 59 دقيقة', '59 minutes ago', '59 dakika önce'],
+    [hour, 'منذ ساعة', '1 hour ago', '1 saat önce'],
+    [2 * day, 'منذ يومين', '2 days ago', '2 gün önce'],
+    [-5, 'الآن', 'just now', 'az önce'],
+  ])('by the minute, %s minutes ago', (minutes, arabic, english, turkish) => {
+    const options = { byMinute: true };
+    expect(formatRelativeTime(ago(minutes), 'ar', now, options)).toBe(arabic);
+    expect(formatRelativeTime(ago(minutes), 'en', now, options)).toBe(english);
+    expect(formatRelativeTime(ago(minutes), 'tr', now, options)).toBe(turkish);
+  });
 });
 
 describe('isVideoUrl', () => {

@@ -3,7 +3,7 @@ import { useId, useState, type KeyboardEvent } from 'react';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { Input } from '@/ui/input';
-import { chatTexts, MESSAGE_MAX_LENGTH } from './chatTexts';
+import { MESSAGE_MAX_LENGTH, tooLongText } from './messageLength';
 
 export interface ChatComposerProps {
   onSend: (text: string) => Promise<boolean>;
@@ -17,7 +17,6 @@ type Problem = 'notSent' | 'offline' | null;
  */
 export function ChatComposer({ onSend }: ChatComposerProps) {
   const { t, language } = useLanguage();
-  const texts = chatTexts[language];
   const noticeId = useId();
   const [text, setText] = useState('');
   const [isSending, setIsSending] = useState(false);
@@ -50,7 +49,11 @@ export function ChatComposer({ onSend }: ChatComposerProps) {
     }
   };
 
-  const notice = isTooLong ? texts.tooLong(trimmed.length) : problem ? texts[problem] : null;
+  const notice = isTooLong
+    ? tooLongText(trimmed.length, t, language)
+    : problem
+      ? t.chat[problem]
+      : null;
 
   return (
     <div className="border-t p-3">

@@ -5,7 +5,6 @@ import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import type { ConversationEntry } from '../data/conversationsApi';
 import { ChatComposer } from './ChatComposer';
-import { chatTexts } from './chatTexts';
 import { MessageBubble } from './MessageBubble';
 import { PersonAvatar } from './PersonAvatar';
 import { scamSignal } from './scamGuard';
@@ -85,7 +84,11 @@ export function ChatThread({
         ) : (
           messages.map((message) => (
             <Fragment key={message.id}>
-              <MessageBubble message={message} isOwn={message.sender_id === userId} dir={dir} />
+              <MessageBubble
+                message={message}
+                isOwn={message.sender_id === userId}
+                language={language}
+              />
               {message.id === warnedId && (
                 <p
                   role="note"
@@ -93,7 +96,7 @@ export function ChatThread({
                   className="mx-auto flex max-w-[90%] items-start gap-2 rounded-lg border border-amber-300 bg-amber-50 p-2 text-xs text-amber-900 dark:border-amber-700 dark:bg-amber-950 dark:text-amber-100"
                 >
                   <ShieldAlert className="size-4 shrink-0" aria-hidden="true" />
-                  <span>{chatTexts[language].safety}</span>
+                  <span>{t.chat.safety}</span>
                 </p>
               )}
             </Fragment>

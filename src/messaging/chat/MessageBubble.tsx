@@ -1,15 +1,17 @@
-import type { TextDirection } from '@/shell/i18n/languages';
+import type { Language } from '@/shell/i18n/languages';
 import { cn } from '@/ui/cn';
 import type { MessageRow } from '../data/conversationsApi';
 
 export interface MessageBubbleProps {
   message: MessageRow;
   isOwn: boolean;
-  dir: TextDirection;
+  language: Language;
 }
 
-export function MessageBubble({ message, isOwn, dir }: MessageBubbleProps) {
-  const time = new Date(message.created_at).toLocaleTimeString(dir === 'rtl' ? 'ar-SY' : 'en-US', {
+const clockLocales: Record<Language, string> = { ar: 'ar-SY', en: 'en-US', tr: 'tr-TR' };
+
+export function MessageBubble({ message, isOwn, language }: MessageBubbleProps) {
+  const time = new Date(message.created_at).toLocaleTimeString(clockLocales[language], {
     hour: '2-digit',
     minute: '2-digit',
   });

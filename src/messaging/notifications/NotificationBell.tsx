@@ -4,7 +4,6 @@ import { unreadBadgeText } from '@/shell/chrome/unreadBadgeText';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { DeferredPopup } from '@/ui/deferred-popup';
-import { bellTexts } from './bellTexts';
 import type { NotificationBellPanelProps } from './NotificationBellPanel';
 import { useNotificationsStore } from './useNotificationsStore';
 
@@ -14,10 +13,10 @@ const loadPanel = () =>
 /** The header's bell: its own store of the user's notices, the badge and the drop-down list. */
 export function NotificationBell() {
   const { user } = useAuth();
-  const { language } = useLanguage();
+  const { t } = useLanguage();
   const store = useNotificationsStore(user?.id ?? null);
   const badge = unreadBadgeText(store.unreadCount);
-  const title = bellTexts[language].title;
+  const title = t.bell.title;
   return (
     <DeferredPopup<NotificationBellPanelProps>
       popup="menu"

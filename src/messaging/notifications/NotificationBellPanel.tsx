@@ -1,4 +1,5 @@
 import { Check } from 'lucide-react';
+import { formatLiveAge } from '@/catalogue/format/relativeTime';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import type { PopupPanelProps } from '@/ui/deferred-popup';
 import {
@@ -10,8 +11,6 @@ import {
   DropdownMenuTrigger,
 } from '@/ui/dropdown-menu';
 import { cn } from '@/ui/cn';
-import { bellTexts } from './bellTexts';
-import { notificationAge } from './notificationAge';
 import type { NotificationsStore } from './useNotificationsStore';
 
 export interface NotificationBellPanelProps {
@@ -23,8 +22,8 @@ export function NotificationBellPanel({
   trigger,
   defaultOpen,
 }: NotificationBellPanelProps & PopupPanelProps) {
-  const { language, dir } = useLanguage();
-  const texts = bellTexts[language];
+  const { t, language, dir } = useLanguage();
+  const texts = t.bell;
   return (
     <DropdownMenu defaultOpen={defaultOpen} dir={dir}>
       <DropdownMenuTrigger asChild>{trigger}</DropdownMenuTrigger>
@@ -67,7 +66,7 @@ export function NotificationBellPanel({
                     {row.title}
                   </span>
                   <span className="shrink-0 text-xs text-muted-foreground">
-                    {notificationAge(row.created_at)}
+                    {formatLiveAge(row.created_at, language)}
                   </span>
                 </span>
                 <span dir="auto" className="line-clamp-2 text-xs text-muted-foreground">

@@ -2,27 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationRow } from '../data/notificationsApi';
 import { chimeTones, playChime, resetChimeOutput } from './chime';
 import { signalNewNotice } from './deviceSignals';
-import { notificationAge } from './notificationAge';
 import { loadedList, missedNotices, withNewNotice, withOneRead } from './notificationList';
 
 const now = Date.parse('2026-05-01T12:00:00Z');
 const ago = (ms: number) => new Date(now - ms).toISOString();
 const minute = 60_000;
-
-describe('notificationAge', () => {
-  it.each([
-    [0, '0m'],
-    [59 * minute + 59_000, '59m'],
-    [60 * minute, '1h'],
-    [190 * minute, '3h'],
-    [24 * 60 * minute - 1, '23h'],
-    [50 * 60 * minute, '2d'],
-    // A clock slightly ahead of ours never shows a negative age.
-    [-5_000, '0m'],
-  ])('%i ms old shows %s', (elapsed, shown) => {
-    expect(notificationAge(ago(elapsed), now)).toBe(shown);
-  });
-});
 
 function row(n: number, fields: Partial<NotificationRow> = {}): NotificationRow {
   return {

@@ -1,10 +1,10 @@
 import { CoverThumbnail } from '@/catalogue/tile/CoverThumbnail';
 import { formatPrice } from '@/catalogue/format/price';
+import { formatLiveAge } from '@/catalogue/format/relativeTime';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Badge } from '@/ui/badge';
 import { PersonAvatar } from '../chat/PersonAvatar';
 import type { ConversationEntry } from '../data/conversationsApi';
-import { relativeTime } from './relativeTime';
 
 export interface MessagesPageEntryProps {
   entry: ConversationEntry;
@@ -13,7 +13,7 @@ export interface MessagesPageEntryProps {
 }
 
 export function MessagesPageEntry({ entry, userId, onOpen }: MessagesPageEntryProps) {
-  const { t, dir } = useLanguage();
+  const { t, language } = useLanguage();
   const last = entry.last_message;
   return (
     <button
@@ -31,7 +31,7 @@ export function MessagesPageEntry({ entry, userId, onOpen }: MessagesPageEntryPr
           <span className="ms-auto flex shrink-0 items-center gap-2">
             {last && (
               <span className="text-xs text-muted-foreground">
-                {relativeTime(last.created_at, t.messagesPage, dir)}
+                {formatLiveAge(last.created_at, language)}
               </span>
             )}
             {entry.unread_count > 0 && (

@@ -1,25 +1,23 @@
 import { useId, type ReactNode } from 'react';
 import { Bell } from 'lucide-react';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/card';
 import { Switch } from '@/ui/switch';
 import { toast } from '@/ui/toast';
 import { currentPlatform, isAppleMobile } from './pushPlatform';
 import { usePushSubscriptionStore } from './usePushSubscriptionStore';
 
-// The push section speaks Arabic whatever the interface language: its texts are fixed.
-const TITLE = 'الإشعارات الفورية (Push)';
-const DESCRIPTION = 'تلقّي إشعارات حتى عندما يكون التطبيق مغلقاً';
-
 function SectionCard({ children }: { children: ReactNode }) {
   const titleId = useId();
+  const { t } = useLanguage();
   return (
-    <Card dir="rtl" lang="ar" role="region" aria-labelledby={titleId}>
+    <Card role="region" aria-labelledby={titleId}>
       <CardHeader>
         <CardTitle id={titleId} className="flex items-center gap-2 text-lg">
           <Bell aria-hidden="true" className="size-5 text-primary" />
-          {TITLE}
+          {t.pushSettings.title}
         </CardTitle>
-        <CardDescription>{DESCRIPTION}</CardDescription>
+        <CardDescription>{t.pushSettings.description}</CardDescription>
       </CardHeader>
       <CardContent className="flex flex-col gap-3">{children}</CardContent>
     </Card>
@@ -27,16 +25,18 @@ function SectionCard({ children }: { children: ReactNode }) {
 }
 
 function HomeScreenSteps() {
+  const { t } = useLanguage();
+  const text = t.pushSettings;
   return (
     <SectionCard>
-      <p className="font-semibold">📱 لتفعيل الإشعارات على iPhone:</p>
+      <p className="font-semibold">{text.iphoneHeading}</p>
       <ol className="list-decimal space-y-1 ps-6 text-sm">
-        <li>اضغط على زر المشاركة ⬆️ في Safari</li>
-        <li>اختر &quot;إضافة إلى الشاشة الرئيسية&quot;</li>
-        <li>افتح التطبيق من الشاشة الرئيسية</li>
-        <li>فعّل الإشعارات من الإعدادات</li>
+        <li>{text.iphoneStep1}</li>
+        <li>{text.iphoneStep2}</li>
+        <li>{text.iphoneStep3}</li>
+        <li>{text.iphoneStep4}</li>
       </ol>
-      <p className="text-sm text-muted-foreground">⚠️ يتطلب iOS 16.4 أو أحدث وفتح التطبيق كـ PWA</p>
+      <p className="text-sm text-muted-foreground">{text.iphoneRequirement}</p>
     </SectionCard>
   );
 }
@@ -45,6 +45,8 @@ function HomeScreenSteps() {
 export function PushSettingsSection() {
   const store = usePushSubscriptionStore();
   const switchId = useId();
+  const { t } = useLanguage();
+  const text = t.pushSettings;
 
   if (isAppleMobile(currentPlatform().userAgent) && !store.isIOSPWA) return <HomeScreenSteps />;
   if (!store.isSupported) return null;
@@ -52,13 +54,13 @@ export function PushSettingsSection() {
   const handleChange = async (isOn: boolean) => {
     if (isOn) {
       const wasDenied = store.permission === 'denied';
-      if (await store.subscribe()) toast.success('تم تفعيل الإشعارات الفورية');
-      else if (wasDenied) toast.error('يرجى السماح بالإشعارات من إعدادات المتصفح');
-      else toast.error('فشل في تفعيل الإشعارات');
+      if (await store.subscribe()) toast.success(text.turnedOn);
+      else if (wasDenied) toast.error(text.allowInBrowser);
+      else toast.error(text.failed);
       return;
     }
     await store.unsubscribe();
-    toast.success('تم إيقاف الإشعارات الفورية');
+    toast.success(text.turnedOff);
   };
 
   return (
@@ -66,7 +68,7 @@ export function PushSettingsSection() {
       <div className="flex items-center justify-between gap-4">
         <label htmlFor={switchId} className="flex items-center gap-2 font-medium">
           <Bell aria-hidden="true" className="size-4 text-muted-foreground" />
-          تفعيل الإشعارات الفورية
+          {text.switchLabel}
         </label>
         <Switch
           id={switchId}
@@ -78,14 +80,10 @@ export function PushSettingsSection() {
       </div>
       {store.permission === 'denied' && (
         <p role="status" className="text-sm text-destructive">
-          تم حظر الإشعارات من المتصفح. يرجى تغيير الإعداد من إعدادات المتصفح.
+          {text.blocked}
         </p>
       )}
-      {store.isIOSPWA && (
-        <p className="text-sm text-muted-foreground">
-          ✅ أنت تستخدم التطبيق كـ PWA - الإشعارات مدعومة على iOS 16.4+
-        </p>
-      )}
+      {store.isIOSPWA && <p className="text-sm text-muted-foreground">{text.pwaLine}</p>}
     </SectionCard>
   );
 }
