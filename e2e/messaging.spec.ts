@@ -189,7 +189,7 @@ test('in English on a phone, the Messages page opens a thread and a money-ahead 
   const entry = page.getByTestId('conversation-entry');
   await expect(entry).toContainText('Sami');
   await expect(entry).toContainText('Or text me on WhatsApp');
-  await expect(entry).toContainText('Now');
+  await expect(entry).toContainText('just now');
   await expect(entry.getByTestId('conversation-unread')).toHaveText('3');
   await expect(page.getByTestId('unread-badge').first()).toHaveText('3');
   await entry.click();

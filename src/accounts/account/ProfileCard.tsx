@@ -6,6 +6,7 @@ import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
 import { Label } from '@/ui/label';
 import { toast } from '@/ui/toast';
 import type { Dictionary } from '@/shell/i18n/dictionary';
+import { useCatalogueNames } from '@/catalogue/tables/names/useCatalogueNames';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { updateProfile } from '../data/accountApi';
 import type { OwnProfile } from '../data/accountQueries';
@@ -55,6 +56,7 @@ const avatarTextsOf = (t: Dictionary) => ({
 export function ProfileCard({ userId, email, profile, onProfileChange }: ProfileCardProps) {
   const { t, language } = useLanguage();
   const text = t.accountPage;
+  const names = useCatalogueNames();
   const id = useId();
   const [isEditing, setIsEditing] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
@@ -179,7 +181,11 @@ export function ProfileCard({ userId, email, profile, onProfileChange }: Profile
                 unset={text.unset}
                 isLtr
               />
-              <Line label={text.cityLabel} value={profile?.city ?? null} unset={text.unset} />
+              <Line
+                label={text.cityLabel}
+                value={profile?.city ? names.governorate(profile.city) : null}
+                unset={text.unset}
+              />
             </>
           )}
           <p>

@@ -39,8 +39,8 @@ export function MessagesPageEntry({ entry, userId, onOpen }: MessagesPageEntryPr
             )}
           </span>
         </span>
-        <span dir="auto" className="block truncate text-sm text-primary">
-          {entry.listing?.title || t.messagesPage.listing}
+        <span className="block truncate text-sm text-primary">
+          <span dir="auto">{entry.listing?.title || t.messagesPage.listing}</span>
           {' - '}
           {entry.listing ? formatPrice(entry.listing.price, t.common.syp) : ''}
         </span>
