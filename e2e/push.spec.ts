@@ -281,6 +281,50 @@ test.describe('the push worker', () => {
     }
   });
 
+  test.describe('in the reader’s language', () => {
+    const texts = {
+      en: { title: 'Zarvana', body: 'You have a new notification', open: 'Open', close: 'Close' },
+      tr: { title: 'Zarvana', body: 'Yeni bir bildiriminiz var', open: 'Aç', close: 'Kapat' },
+    };
+    for (const language of ['en', 'tr'] as const) {
+      test(`a signed-in ${language} reader's pushes speak ${language}, a payload's own words kept`, async ({
+        page,
+        context,
+      }) => {
+        const account = await createAccount(`Push ${language}`);
+        await signInPage(page, account);
+        await page.addInitScript((code) => localStorage.setItem('app-language', code), language);
+        await page.goto('/');
+        await expect(page.getByTestId('notification-bell')).toBeVisible();
+        const worker = await pushWorker(page, context);
+        const { title, body, open, close } = texts[language];
+        const frame = {
+          icon: '/pwa-192x192.png',
+          badge: '/pwa-192x192.png',
+          dir: 'ltr',
+          lang: language,
+          data: {},
+          actions: [
+            { action: 'open', title: open },
+            { action: 'close', title: close },
+          ],
+        };
+        await expect
+          .poll(async () => {
+            await closeAll(page);
+            await worker.deliver('');
+            return shownNotifications(page);
+          })
+          .toEqual([{ ...frame, title, body }]);
+        await closeAll(page);
+        await worker.deliver(JSON.stringify({ title: 'عرض جديد', message: 'خصم على الباقات' }));
+        await expect
+          .poll(() => shownNotifications(page))
+          .toEqual([{ ...frame, title: 'عرض جديد', body: 'خصم على الباقات' }]);
+      });
+    }
+  });
+
   test('a click takes the open app window to the notice’s page; “close” only closes', async ({
     page,
     context,

@@ -2,17 +2,46 @@
  * The push worker. It is registered under /push/, a scope with no page in it, so it never
  * controls the app; it only shows pushes as system notifications and opens the app on a click.
  */
-const DEFAULT_TITLE = 'زرفانا';
-const DEFAULT_BODY = 'لديك إشعار جديد';
 const DEFAULT_ICON = '/pwa-192x192.png';
+
+// Arabic until the app has left the texts of the reader's language in cache storage.
+const ARABIC_TEXTS = {
+  lang: 'ar',
+  dir: 'rtl',
+  title: 'زرفانا',
+  body: 'لديك إشعار جديد',
+  open: 'فتح',
+  close: 'إغلاق',
+};
+const TEXTS_CACHE = 'push-texts';
+const TEXTS_KEY = '/push/texts';
+const TEXT_FIELDS = ['title', 'body', 'open', 'close'];
 
 const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOr = (value, fallback) => (typeof value === 'string' && value !== '' ? value : fallback);
 
-function notificationFrom(data) {
+/** The texts the app left for this worker, or Arabic when there are none or they are broken. */
+async function storedTexts() {
+  try {
+    const cache = await caches.open(TEXTS_CACHE);
+    const stored = await cache.match(TEXTS_KEY);
+    if (!stored) return ARABIC_TEXTS;
+    const texts = await stored.json();
+    const complete =
+      isRecord(texts) &&
+      ['ar', 'en', 'tr'].includes(texts.lang) &&
+      ['rtl', 'ltr'].includes(texts.dir) &&
+      TEXT_FIELDS.every((field) => typeof texts[field] === 'string' && texts[field] !== '');
+    return complete ? texts : ARABIC_TEXTS;
+  } catch {
+    return ARABIC_TEXTS;
+  }
+}
+
+function notificationFrom(data, texts) {
   const shown = {
-    title: DEFAULT_TITLE,
-    body: DEFAULT_BODY,
+    title: texts.title,
+    body: texts.body,
     icon: DEFAULT_ICON,
     badge: DEFAULT_ICON,
     data: {},
@@ -27,8 +56,8 @@ function notificationFrom(data) {
   }
   if (!isRecord(payload)) return shown;
   return {
-    title: textOr(payload.title, DEFAULT_TITLE),
-    body: textOr(payload.body, textOr(payload.message, DEFAULT_BODY)),
+    title: textOr(payload.title, texts.title),
+    body: textOr(payload.body, textOr(payload.message, texts.body)),
     icon: textOr(payload.icon, DEFAULT_ICON),
     badge: textOr(payload.badge, DEFAULT_ICON),
     data: isRecord(payload.data) ? payload.data : {},
@@ -36,21 +65,24 @@ function notificationFrom(data) {
 }
 
 self.addEventListener('push', (event) => {
-  const shown = notificationFrom(event.data);
   event.waitUntil(
-    self.registration.showNotification(shown.title, {
-      body: shown.body,
-      icon: shown.icon,
-      badge: shown.badge,
-      dir: 'rtl',
-      lang: 'ar',
-      vibrate: [200, 100, 200],
-      data: shown.data,
-      actions: [
-        { action: 'open', title: 'فتح' },
-        { action: 'close', title: 'إغلاق' },
-      ],
-    }),
+    (async () => {
+      const texts = await storedTexts();
+      const shown = notificationFrom(event.data, texts);
+      await self.registration.showNotification(shown.title, {
+        body: shown.body,
+        icon: shown.icon,
+        badge: shown.badge,
+        dir: texts.dir,
+        lang: texts.lang,
+        vibrate: [200, 100, 200],
+        data: shown.data,
+        actions: [
+          { action: 'open', title: texts.open },
+          { action: 'close', title: texts.close },
+        ],
+      });
+    })(),
   );
 });
 

@@ -4,6 +4,7 @@ import { unreadBadgeText } from '@/shell/chrome/unreadBadgeText';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { DeferredPopup } from '@/ui/deferred-popup';
+import { useRememberedPushTexts } from '../push/pushWorkerTexts';
 import type { NotificationBellPanelProps } from './NotificationBellPanel';
 import { useNotificationsStore } from './useNotificationsStore';
 
@@ -15,6 +16,7 @@ export function NotificationBell() {
   const { user } = useAuth();
   const { t } = useLanguage();
   const store = useNotificationsStore(user?.id ?? null);
+  useRememberedPushTexts();
   const badge = unreadBadgeText(store.unreadCount);
   const title = t.bell.title;
   return (

@@ -725,6 +725,9 @@ export const ar = {
     turnedOff: 'تم إيقاف الإشعارات الفورية',
     blocked: 'تم حظر الإشعارات من المتصفح. يرجى تغيير الإعداد من إعدادات المتصفح.',
     pwaLine: '✅ أنت تستخدم التطبيق كـ PWA - الإشعارات مدعومة على iOS 16.4+',
+    workerOpen: 'فتح',
+    workerClose: 'إغلاق',
+    workerBody: 'لديك إشعار جديد',
   },
 
   favoritesPage: {

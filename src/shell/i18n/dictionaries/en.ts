@@ -728,6 +728,9 @@ export const en: Dictionary = {
     turnedOff: 'Push notifications turned off',
     blocked: 'Notifications are blocked in this browser. Change this in the browser settings.',
     pwaLine: '✅ You are using the Home Screen app - notifications work on iOS 16.4+',
+    workerOpen: 'Open',
+    workerClose: 'Close',
+    workerBody: 'You have a new notification',
   },
 
   favoritesPage: {

@@ -730,6 +730,9 @@ export const tr: Dictionary = {
     turnedOff: 'Anlık bildirimler kapatıldı',
     blocked: 'Bildirimler bu tarayıcıda engellendi. Bunu tarayıcı ayarlarından değiştirin.',
     pwaLine: '✅ Ana ekran uygulamasını kullanıyorsunuz - bildirimler iOS 16.4+ sürümünde çalışır',
+    workerOpen: 'Aç',
+    workerClose: 'Kapat',
+    workerBody: 'Yeni bir bildiriminiz var',
   },
 
   favoritesPage: {
