@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { BackendError } from '@/shell/backend/result';
 import { toast } from '@/ui/toast';
 import { changePassword } from '../data/accountApi';
 import {
@@ -11,8 +12,8 @@ import {
 export interface PasswordTexts {
   problems: Partial<Record<PasswordProblem, string>>;
   wrongCurrent: string;
-  /** The backend's own text when it gives one, else this one. */
-  failed: (backendMessage: string | null) => string;
+  /** What the screen says of a refusal it did not foresee; the backend's words stay in the log. */
+  failed: (error: BackendError) => string;
   success: string;
 }
 
@@ -36,7 +37,7 @@ export function usePasswordChange(hasEmail: boolean, texts: PasswordTexts, onDon
       }
       if (outcome.error) {
         console.error('Error changing password:', outcome.error);
-        toast.error(texts.failed(outcome.error.message || null));
+        toast.error(texts.failed(outcome.error));
         return;
       }
       toast.success(texts.success);

@@ -1,5 +1,6 @@
 import { Loader2 } from 'lucide-react';
 import { useMemo } from 'react';
+import { backendErrorText } from '@/shell/backend/errorText';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/card';
@@ -18,7 +19,7 @@ export function SettingsPasswordCard({ hasEmail }: { hasEmail: boolean }) {
         noEmail: t.settings.currentPasswordRequired,
       },
       wrongCurrent: t.settings.currentPasswordRequired,
-      failed: (message) => message ?? t.settings.passwordError,
+      failed: (error) => `${t.settings.passwordError}: ${backendErrorText(error, t)}`,
       success: t.settings.passwordSuccess,
     }),
     [t],
