@@ -6,6 +6,8 @@ import { parseConfig } from './src/shell/configRules.ts';
 import { routePreload } from './scripts/route-preload.ts';
 import { earlyReads } from './scripts/early-reads.ts';
 import { fontPreload } from './scripts/font-preload.ts';
+import { iconImports } from './scripts/icon-imports.ts';
+import { listingPagesChunk } from './scripts/page-chunks.ts';
 import { securityHeadersPlugin } from './scripts/security-headers.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -50,18 +52,23 @@ function hostPage(env: Record<string, string>): Plugin {
 }
 
 /**
- * Phones on weak networks: a few long-lived framework chunks that survive releases, and every
- * page in its own chunk (the route table loads them lazily). The web benchmark builds its
- * reference page with the same rule.
+ * Phones on weak networks: a few long-lived framework chunks that survive releases, every
+ * page in its own chunk (the route table loads them lazily), and one chunk of what the listing
+ * pages share (scripts/page-chunks.ts). The web benchmark builds its reference page with the
+ * same rule.
  */
 export const codeSplitting = {
+  // A group takes its modules alone, never what they import: the start-up script's own modules
+  // stay in its chunks.
+  includeDependenciesRecursively: false,
   groups: [
     {
       name: 'react',
       test: /node_modules[\\/](react|react-dom|scheduler|react-router)[\\/]/,
       priority: 3,
     },
-    { name: 'supabase', test: /node_modules[\\/]@supabase[\\/]/, priority: 2 },
+    { name: 'supabase', test: /node_modules[\\/](@supabase|tslib|iceberg-js)[\\/]/, priority: 2 },
+    { name: listingPagesChunk, minShareCount: 2, priority: 1 },
   ],
 };
 
@@ -78,6 +85,7 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [
+      iconImports(),
       react(),
       tailwindcss(),
       hostPage(env),

@@ -5,7 +5,8 @@
  * long tasks and the JavaScript sent (gzip); on /listings also the interaction latency (INP)
  * of typing into the search field and of choosing a category, under the same throttling, the
  * bare page doing the same with its own field and category buttons.
- * Run: `npm run bench:web` (BENCH_RUNS sets the number of runs, 5 by default).
+ * Run: `npm run bench:web` (BENCH_RUNS sets the number of runs, 5 by default; BENCH_PAGES, a
+ * comma-separated subset of `/`, `/listings` and `/listing`, measures only those pages).
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -336,7 +337,11 @@ try {
       'INP pick'.padStart(10),
     ].join('  '),
   );
-  for (const path of ['/', '/listings', `/listing/${listingId}`]) {
+  const chosen = process.env.BENCH_PAGES?.split(',').map((page) => page.trim());
+  const pages = ['/', '/listings', `/listing/${listingId}`].filter(
+    (path) => !chosen || chosen.includes(path.startsWith('/listing/') ? '/listing' : path),
+  );
+  for (const path of pages) {
     const ours: Sample[] = [];
     const bare: Sample[] = [];
     const isBrowser = path === '/listings';
