@@ -4,17 +4,25 @@ import { expect, test } from '@playwright/test';
 const notFoundUnit = /\/assets\/NotFound-[^/]*\.js$/;
 
 test('a page unit that fails once is recovered by one automatic reload', async ({ page }) => {
+  // The unit fails for the first copy of the page, however often it asks (a preload and the
+  // import itself may both reach the network), as a file of an old release would.
+  let documents = 0;
   let failures = 0;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documents += 1;
+  });
   await page.route(notFoundUnit, (route) => {
-    if (failures++ === 0) return route.abort('failed');
-    return route.continue();
+    if (documents > 1) return route.continue();
+    failures += 1;
+    return route.abort('failed');
   });
   const messages: string[] = [];
   page.on('console', (message) => messages.push(message.text()));
 
   await page.goto('/no-such-page');
   await expect(page.getByRole('heading', { name: 'الصفحة غير موجودة' })).toBeVisible();
-  expect(failures).toBe(2);
+  expect(failures).toBeGreaterThan(0);
+  expect(documents).toBe(2);
   expect(await page.evaluate(() => sessionStorage.getItem('stale_client_recovery_done'))).toBe('1');
   expect(messages).not.toContain('Recovery already attempted in this session.');
 });
