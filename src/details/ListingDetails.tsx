@@ -13,8 +13,8 @@ import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { toast } from '@/ui/toast';
 import { TooltipProvider } from '@/ui/tooltip';
-import { AuthModal } from '@/accounts/auth/AuthModal';
-import { ReportDialog } from './report/ReportDialog';
+import { SignInDialogSlot } from '@/shell/chrome/slots/SignInDialogSlot';
+import { ReportDialogSlot } from './report/ReportDialogSlot';
 import { SellerRatings } from './ratings/SellerRatings';
 import { ChatModalSlot } from './page/ChatModalSlot';
 import { DetailsSkeleton } from './page/DetailsSkeleton';
@@ -47,7 +47,8 @@ type Overlay = 'chat' | 'auth' | 'report' | 'spin' | 'fullscreen' | null;
 
 interface LoadedPageProps {
   listing: ListingRow;
-  seller: Seller | null;
+  /** Undefined while it is read: the page draws from the listing alone first. */
+  seller: Seller | null | undefined;
 }
 
 function LoadedPage({ listing, seller }: LoadedPageProps) {
@@ -123,7 +124,8 @@ function LoadedPage({ listing, seller }: LoadedPageProps) {
           </div>
           <aside className="space-y-4 md:sticky md:top-20 md:self-start">
             <SellerCard
-              seller={seller}
+              seller={seller ?? null}
+              isLoading={seller === undefined}
               hasPhone={phone !== null}
               canContact={!isOwner}
               onCall={handleCall}
@@ -147,7 +149,7 @@ function LoadedPage({ listing, seller }: LoadedPageProps) {
             sellerId={listing.user_id}
             listingTitle={listing.title}
           />
-          <ReportDialog
+          <ReportDialogSlot
             open={overlay === 'report'}
             onOpenChange={(open) => !open && close()}
             listingId={listing.id}
@@ -155,7 +157,7 @@ function LoadedPage({ listing, seller }: LoadedPageProps) {
           />
         </>
       )}
-      <AuthModal isOpen={overlay === 'auth'} onClose={close} />
+      <SignInDialogSlot open={overlay === 'auth'} onOpenChange={(open) => !open && close()} />
       <Suspense fallback={null}>
         {overlay === 'fullscreen' && (
           <FullscreenViewer

@@ -18,7 +18,7 @@ import {
 } from 'lucide-react';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import type { CategoryDictionaryKey } from '../tables/categories';
-import '../tile/appear.css';
+import { appear } from '../tile/appear';
 
 const tiles: ReadonlyArray<{
   key: CategoryDictionaryKey;
@@ -67,7 +67,7 @@ export function CategoryGrid() {
       <p className="mt-2 text-center text-muted-foreground">{t.categories.chooseCategoryDesc}</p>
       <ul className="mt-6 grid grid-cols-2 gap-3 md:grid-cols-4">
         {tiles.map(({ key, value, Icon, tone }, index) => (
-          <li key={key} className="zarvana-appear" style={{ animationDelay: `${index * 0.05}s` }}>
+          <li key={key} ref={appear} data-appear-delay={index * 50}>
             <Link
               to={`/listings?category=${encodeURIComponent(value)}`}
               className="flex h-full items-center gap-3 rounded-xl border bg-card p-3 transition hover:-translate-y-0.5 hover:shadow-md focus-visible:outline-2 focus-visible:outline-ring"

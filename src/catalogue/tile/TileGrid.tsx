@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './appear.css';
+import { appear } from './appear';
 import { PRIORITY_TILES } from './tileProps';
 
 /** Two columns on phones, up to four on wide screens. */
@@ -17,7 +17,7 @@ export function TileGrid({ children }: { children: ReactNode }) {
 export function Appear({ index, children }: { index: number; children: ReactNode }) {
   if (index < PRIORITY_TILES) return <div>{children}</div>;
   return (
-    <div className="zarvana-appear" style={{ animationDelay: `${index * 0.05}s` }}>
+    <div ref={appear} data-appear-delay={index * 50}>
       {children}
     </div>
   );

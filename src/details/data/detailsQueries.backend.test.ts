@@ -3,7 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // Tests drive the client's queries against the embedded backend; the app itself never does.
 import { startTestBackend, type TestBackend } from '../../../backend/testing/test-backend.ts';
 import type { Database } from '@/types/database';
-import { loadListingDetails, type DetailsBackend } from '../page/loadListingDetails';
+import {
+  countVisitAndReadSeller,
+  readListing,
+  type DetailsBackend,
+} from '../page/loadListingDetails';
 import {
   countListingView,
   fetchListing,
@@ -205,13 +209,19 @@ describe('reports', () => {
   });
 });
 
-describe('loadListingDetails', () => {
+describe('opening a listing', () => {
   const bound = (db: Db): DetailsBackend => ({
     fetchListing: (id) => fetchListing(db, id),
     countListingView: (id) => countListingView(db, id),
     fetchSellerProfile: (id) => fetchSellerProfile(db, id),
     fetchSellerPhone: (id) => fetchSellerPhone(db, id),
   });
+  // As the page does: the listing first, then the visit and its seller.
+  async function loadListingDetails(backend: DetailsBackend, id: string, isSignedIn: boolean) {
+    const read = await readListing(backend, id);
+    if (read.kind !== 'loaded') return read;
+    return { ...read, seller: await countVisitAndReadSeller(backend, read.listing, isSignedIn) };
+  }
 
   it('shows the count it read, counts one view per opening, and adds the phone when signed in', async () => {
     const seller = await account('seller');

@@ -3,11 +3,14 @@ import { formatLongDate } from '@/catalogue/format/longDate';
 import { useCatalogueNames } from '@/catalogue/tables/names/useCatalogueNames';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
+import { Skeleton } from '@/ui/skeleton';
 import { VerifiedBadge } from '../VerifiedBadge';
 import type { Seller } from './loadListingDetails';
 
 export interface SellerCardProps {
   seller: Seller | null;
+  /** The seller is still being read: their name and details hold their place. */
+  isLoading?: boolean;
   hasPhone: boolean;
   /** False for the listing's owner, who has no one to chat with or report. */
   canContact: boolean;
@@ -17,7 +20,13 @@ export interface SellerCardProps {
   onReport: () => void;
 }
 
-export function SellerCard({ seller, hasPhone, canContact, ...actions }: SellerCardProps) {
+export function SellerCard({
+  seller,
+  isLoading = false,
+  hasPhone,
+  canContact,
+  ...actions
+}: SellerCardProps) {
   const { t, language } = useLanguage();
   const names = useCatalogueNames();
   return (
@@ -37,25 +46,32 @@ export function SellerCard({ seller, hasPhone, canContact, ...actions }: SellerC
             <User className="size-7" aria-hidden="true" />
           </span>
         )}
-        <div className="min-w-0 space-y-1">
-          <p className="flex items-center gap-1.5 font-bold">
-            <span dir="auto" data-user-content className="truncate">
-              {seller?.full_name || t.details.member}
-            </span>
-            {seller?.is_verified && <VerifiedBadge size="sm" />}
-          </p>
-          {seller?.city && (
-            <p className="flex items-center gap-1 text-sm text-muted-foreground">
-              <MapPin className="size-3.5" aria-hidden="true" />
-              {names.governorate(seller.city)}
+        {isLoading ? (
+          <div aria-hidden="true" className="min-w-0 flex-1 space-y-2">
+            <Skeleton className="h-5 w-32" />
+            <Skeleton className="h-4 w-24" />
+          </div>
+        ) : (
+          <div className="min-w-0 space-y-1">
+            <p className="flex items-center gap-1.5 font-bold">
+              <span dir="auto" data-user-content className="truncate">
+                {seller?.full_name || t.details.member}
+              </span>
+              {seller?.is_verified && <VerifiedBadge size="sm" />}
             </p>
-          )}
-          {seller?.created_at && (
-            <p className="text-xs text-muted-foreground">
-              {`${t.details.memberSince} ${formatLongDate(seller.created_at, language)}`}
-            </p>
-          )}
-        </div>
+            {seller?.city && (
+              <p className="flex items-center gap-1 text-sm text-muted-foreground">
+                <MapPin className="size-3.5" aria-hidden="true" />
+                {names.governorate(seller.city)}
+              </p>
+            )}
+            {seller?.created_at && (
+              <p className="text-xs text-muted-foreground">
+                {`${t.details.memberSince} ${formatLongDate(seller.created_at, language)}`}
+              </p>
+            )}
+          </div>
+        )}
       </div>
       <div className="space-y-2">
         <Button className="w-full" disabled={!hasPhone} onClick={actions.onCall}>
@@ -87,7 +103,7 @@ export function SellerCard({ seller, hasPhone, canContact, ...actions }: SellerC
           </>
         )}
       </div>
-      {!hasPhone && (
+      {!hasPhone && !isLoading && (
         <p className="text-center text-sm text-muted-foreground">{t.details.noPhone}</p>
       )}
     </section>

@@ -5,10 +5,8 @@ export interface Seller extends SellerProfile {
   phone: string | null;
 }
 
-export type DetailsLoad =
-  | { kind: 'loaded'; listing: ListingRow; seller: Seller | null }
-  | { kind: 'missing' }
-  | { kind: 'failed' };
+export type ListingLoad =
+  { kind: 'loaded'; listing: ListingRow } | { kind: 'missing' } | { kind: 'failed' };
 
 export interface DetailsBackend {
   fetchListing: (id: string) => Promise<BackendResult<ListingRow | null>>;
@@ -19,16 +17,8 @@ export interface DetailsBackend {
 
 const LISTING_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/**
- * Reads a listing with its seller and counts the visit. The listing keeps the view count it was
- * read with; the count is raised on the backend alongside the seller reads, and its answer is
- * not waited for by anything on screen.
- */
-export async function loadListingDetails(
-  backend: DetailsBackend,
-  id: string,
-  isSignedIn: boolean,
-): Promise<DetailsLoad> {
+/** The listing alone: enough to draw the page, its pictures first. */
+export async function readListing(backend: DetailsBackend, id: string): Promise<ListingLoad> {
   // A mistyped address is no listing, not a failure (the backend rejects it as a bad uuid).
   if (!LISTING_ID.test(id)) return { kind: 'missing' };
   const read = await backend.fetchListing(id);
@@ -36,16 +26,25 @@ export async function loadListingDetails(
     console.error('Error fetching listing:', read.error);
     return { kind: 'failed' };
   }
-  const listing = read.data;
-  if (!listing) return { kind: 'missing' };
+  return read.data ? { kind: 'loaded', listing: read.data } : { kind: 'missing' };
+}
 
+/**
+ * Counts the visit and reads the seller (with the phone when signed in), once the listing is
+ * on screen. The listing keeps the view count it was read with; the count's answer is not
+ * waited for by anything on screen.
+ */
+export async function countVisitAndReadSeller(
+  backend: DetailsBackend,
+  listing: ListingRow,
+  isSignedIn: boolean,
+): Promise<Seller | null> {
   const [, profile, phone] = await Promise.all([
-    backend.countListingView(id),
+    backend.countListingView(listing.id),
     backend.fetchSellerProfile(listing.user_id),
     isSignedIn
       ? backend.fetchSellerPhone(listing.user_id)
       : Promise.resolve({ data: null, error: null }),
   ]);
-  const seller = profile.data ? { ...profile.data, phone: phone.data ?? null } : null;
-  return { kind: 'loaded', listing, seller };
+  return profile.data ? { ...profile.data, phone: phone.data ?? null } : null;
 }

@@ -6,6 +6,7 @@ import {
   fetchListingsPage,
   fetchSellerRatings,
 } from '@/catalogue/data/listingsQueries';
+import { fetchListing } from '@/details/data/detailsQueries';
 import { defaultFilters } from '@/catalogue/browse/browseFilters';
 import { earlyReadSettings } from '../../../scripts/early-reads';
 import {
@@ -30,9 +31,16 @@ const rows = [
   },
 ];
 
-// The browser's search answers with a page object, table reads with their rows.
+const listingId = '0b6f3c2e-8d1a-4f5b-9c7e-2a4d6e8f0a1b';
+
+// The browser's search answers with a page object, table reads with their rows; one listing's
+// read with that listing alone.
 function answer(url = ''): Response {
-  const body = url.includes('/rpc/search_listings') ? { rows, total: 3 } : rows;
+  const body = url.includes('/rpc/search_listings')
+    ? { rows, total: 3 }
+    : url.includes(`id=eq.${listingId}`)
+      ? [rows[1]]
+      : rows;
   return new Response(JSON.stringify(body), {
     status: 200,
     headers: { 'content-type': 'application/json', 'content-range': '0-2/3' },
@@ -94,11 +102,25 @@ describe('early reads', () => {
     expect(asked[0]!.headers.Authorization).toBe(`Bearer ${anonKey}`);
   });
 
+  it("asks a listing's page for exactly its listing", async () => {
+    const { asked } = await earlyAddresses(`/listing/${listingId}`);
+    const page: string[] = [];
+    await fetchListing(
+      client((input) => {
+        page.push(String(input instanceof Request ? input.url : input));
+        return Promise.resolve(answer(page.at(-1)));
+      }),
+      listingId,
+    );
+    expect(asked.map((request) => request.url)).toEqual(page);
+  });
+
   it.each([
     // Business listings lead the grid; the second tile has only a stock picture.
     ['/listings', ['https://files.example/l3.webp']],
     ['/', []],
-  ])('on %s fetches the pictures of the first tiles in view: %j', async (path, pictures) => {
+    [`/listing/${listingId}`, ['https://files.example/l2.webp']],
+  ])('on %s fetches the pictures drawn first: %j', async (path, pictures) => {
     const { preloaded } = await earlyAddresses(path);
     expect(preloaded).toEqual(pictures);
   });
@@ -107,6 +129,8 @@ describe('early reads', () => {
     ['a signed-in visitor', '/', '', 'stored session'],
     ['a filtered list', '/listings', '?q=car', null],
     ['another page', '/favorites', '', null],
+    ['a mistyped listing address', '/listing/not-an-id', '', null],
+    ["a signed-in visitor's listing page", `/listing/${listingId}`, '', 'stored session'],
   ])('starts nothing for %s', async (_case, path, search, session) => {
     const { asked } = await earlyAddresses(path, search, session);
     expect(asked).toEqual([]);

@@ -2,7 +2,7 @@
  * The first listings reads of a cold start, begun by the host page before any script arrives
  * and handed to the backend client when it asks for exactly the same address. On a slow mobile
  * network this takes two round trips (the listings, then their sellers' ratings) off the time
- * before the first tiles show.
+ * before the first tiles show; on a listing's page, the listing and its first photo.
  */
 
 export interface EarlyReadSettings {
@@ -73,27 +73,33 @@ export function startEarlyReads(settings: EarlyReadSettings, win: EarlyReadWindo
   };
 
   type Row = { user_id?: unknown; badge_type?: unknown; images?: unknown };
+  // The pages' rule for a video address, restated because this function runs as its own source
+  // text in the host page and can import nothing.
+  const video = /\.(mp4|webm|mov|avi|mkv)(\?|$)/i;
+
+  const preloadPicture = (picture: unknown) => {
+    if (typeof picture !== 'string' || picture === '') return;
+    if (picture.includes('placeholder') || picture.includes('unsplash')) return;
+    const link = win.document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = picture;
+    link.setAttribute('fetchpriority', 'high');
+    win.document.head.appendChild(link);
+  };
 
   // The first row's pictures, in the order the tiles show them (business listings first, the
-  // rest as read) and by the tiles' rule for a real picture. Usually the largest paint.
+  // rest as read) and by the tiles' cover rule (the first photo, never a video). Usually the
+  // largest paint.
   const preloadFirstPictures = (rows: Row[]) => {
     const business = rows.filter((row) => row.badge_type === 'business');
     const shown = business.concat(rows.filter((row) => row.badge_type !== 'business'));
-    // The tiles' cover rule (the first photo, never a video), restated because this function
-    // runs as its own source text in the host page and can import nothing.
-    const video = /\.(mp4|webm|mov|avi|mkv)(\?|$)/i;
     for (const row of shown.slice(0, 2)) {
-      const picture: unknown = Array.isArray(row.images)
-        ? (row.images as unknown[]).find((one) => typeof one === 'string' && !video.test(one))
-        : undefined;
-      if (typeof picture !== 'string' || picture === '') continue;
-      if (picture.includes('placeholder') || picture.includes('unsplash')) continue;
-      const link = win.document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      link.href = picture;
-      link.setAttribute('fetchpriority', 'high');
-      win.document.head.appendChild(link);
+      preloadPicture(
+        Array.isArray(row.images)
+          ? (row.images as unknown[]).find((one) => typeof one === 'string' && !video.test(one))
+          : undefined,
+      );
     }
   };
 
@@ -138,6 +144,25 @@ export function startEarlyReads(settings: EarlyReadSettings, win: EarlyReadWindo
   } else if (path === '/listings' && win.location.search === '') {
     // The browser's first page with no filter in the address: the search with no argument.
     withRatings(read('rpc/search_listings', []), true);
+  } else {
+    const listing = /^\/listing\/([0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12})$/i.exec(path);
+    if (!listing) return;
+    // A listing's page: the listing, then its first photo (unless a video), drawn largest.
+    void read('listings', [
+      ['select', '*'],
+      ['id', `eq.${listing[1]}`],
+    ]).then((response) => {
+      if (!response) return;
+      let first: unknown;
+      try {
+        const rows = JSON.parse(response.body) as Row[];
+        first = Array.isArray(rows) && Array.isArray(rows[0]?.images) ? rows[0].images[0] : null;
+      } catch {
+        return;
+      }
+      if (typeof first === 'string' && video.test(first)) return;
+      preloadPicture(first);
+    });
   }
 }
 
