@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useMemo, useState } from 'react';
 import { Loader2, Search, X } from 'lucide-react';
 import { Header } from '@/shell/chrome/Header';
 import { Footer } from '@/shell/chrome/Footer';
@@ -10,6 +10,8 @@ import { ListingCard } from '../tile/ListingCard';
 import { Appear, TileGrid } from '../tile/TileGrid';
 import { TileSkeleton } from '../tile/TileSkeleton';
 import { tileProps } from '../tile/tileProps';
+import type { RatedListing } from '../data/ratedListings';
+import type { Language } from '@/shell/i18n/languages';
 import { matchesSubcategory } from './browseFilters';
 import { useBrowseFilters } from './useBrowseFilters';
 import { useListingsPages } from './useListingsPages';
@@ -36,6 +38,28 @@ function WideFiltersPlaceholder() {
 /** Two rows on the widest grid, enough to reach below the fold on a phone. */
 const LOADING_TILES = 8;
 
+interface ListingTilesProps {
+  rows: readonly RatedListing[];
+  isOnline: (userId: string) => boolean;
+  language: Language;
+}
+
+/**
+ * The grid of tiles, drawn again only when its rows, their owners' presence or the language
+ * change: a filter being chosen or a letter typed does not walk twenty tiles again.
+ */
+const ListingTiles = memo(function ListingTiles({ rows, isOnline, language }: ListingTilesProps) {
+  return (
+    <TileGrid>
+      {rows.map((row, index) => (
+        <Appear key={row.id} index={index % 20}>
+          <ListingCard {...tileProps(row, isOnline(row.user_id), language, index)} />
+        </Appear>
+      ))}
+    </TileGrid>
+  );
+});
+
 /** Every active listing, twenty at a time, narrowed by filters kept in the address. */
 function ListingsBrowser() {
   const { t, dir, language } = useLanguage();
@@ -53,10 +77,24 @@ function ListingsBrowser() {
     () => list.rows.filter((row) => matchesSubcategory(row, subcategory)),
     [list.rows, subcategory],
   );
+  // The same elements on every render, so a change of filters never draws the chrome again.
+  const header = useMemo(
+    () => <Header onListingAdded={handleListingAdded} />,
+    [handleListingAdded],
+  );
+  const footer = useMemo(
+    () => (
+      <>
+        <Footer />
+        <BottomNavigation onListingAdded={handleListingAdded} />
+      </>
+    ),
+    [handleListingAdded],
+  );
 
   return (
     <div dir={dir} className="flex min-h-screen flex-col bg-background pb-16 md:pb-0">
-      <Header onListingAdded={handleListingAdded} />
+      {header}
       <main className="mx-auto w-full max-w-6xl flex-1 px-4 py-6">
         <h1 className="text-2xl font-bold">{t.listings.allListings}</h1>
         <p className="mt-1 text-sm text-muted-foreground">
@@ -146,13 +184,7 @@ function ListingsBrowser() {
               )}
             </div>
           ) : (
-            <TileGrid>
-              {shown.map((row, index) => (
-                <Appear key={row.id} index={index % 20}>
-                  <ListingCard {...tileProps(row, isOnline(row.user_id), language, index)} />
-                </Appear>
-              ))}
-            </TileGrid>
+            <ListingTiles rows={shown} isOnline={isOnline} language={language} />
           )}
         </div>
 
@@ -165,8 +197,7 @@ function ListingsBrowser() {
           </p>
         )}
       </main>
-      <Footer />
-      <BottomNavigation onListingAdded={handleListingAdded} />
+      {footer}
     </div>
   );
 }

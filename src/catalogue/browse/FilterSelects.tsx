@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/select';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { categories } from '../tables/categories';
@@ -38,7 +39,23 @@ function Field({
   );
 }
 
-export function CategorySelect({ filters, onChange, showLabels = false }: FilterSelectsProps) {
+/**
+ * A select draws again only when the filters it shows change: each keeps every option (in a
+ * hidden copy while closed), and a choice elsewhere should not walk them all.
+ */
+function showing(...fields: (keyof BrowseFilters)[]) {
+  return (before: FilterSelectsProps, after: FilterSelectsProps) =>
+    before.onChange === after.onChange &&
+    before.showLabels === after.showLabels &&
+    before.withSort === after.withSort &&
+    fields.every((field) => before.filters[field] === after.filters[field]);
+}
+
+export const CategorySelect = memo(function CategorySelect({
+  filters,
+  onChange,
+  showLabels = false,
+}: FilterSelectsProps) {
   const { t } = useLanguage();
   return (
     <Field label={t.listings.category} show={showLabels}>
@@ -57,51 +74,58 @@ export function CategorySelect({ filters, onChange, showLabels = false }: Filter
       </Select>
     </Field>
   );
-}
+}, showing('category'));
 
-export function PlaceSelects({ filters, onChange, showLabels = false }: FilterSelectsProps) {
-  const { t } = useLanguage();
-  const names = useCatalogueNames();
-  const areas = districtOptions(filters.city);
-  return (
-    <>
-      <Field label={t.listings.city} show={showLabels}>
-        <Select value={filters.city} onValueChange={(city) => onChange({ city })}>
-          <SelectTrigger aria-label={t.listings.city}>
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            <SelectItem value="all">{t.cities.allCities}</SelectItem>
-            {governorates.map((governorate) => (
-              <SelectItem key={governorate.value} value={governorate.value}>
-                {t.cities[governorate.dictionaryKey]}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
-      </Field>
-      {filters.city !== 'all' && areas.length > 0 && (
-        <Field label={t.listings.area} show={showLabels}>
-          <Select value={filters.area} onValueChange={(area) => onChange({ area })}>
-            <SelectTrigger aria-label={t.listings.area}>
+export const PlaceSelects = memo(
+  function PlaceSelects({ filters, onChange, showLabels = false }: FilterSelectsProps) {
+    const { t } = useLanguage();
+    const names = useCatalogueNames();
+    const areas = districtOptions(filters.city);
+    return (
+      <>
+        <Field label={t.listings.city} show={showLabels}>
+          <Select value={filters.city} onValueChange={(city) => onChange({ city })}>
+            <SelectTrigger aria-label={t.listings.city}>
               <SelectValue />
             </SelectTrigger>
             <SelectContent>
-              <SelectItem value="all">{t.listings.allAreas}</SelectItem>
-              {areas.map((area) => (
-                <SelectItem key={area} value={area}>
-                  {names.district(area)}
+              <SelectItem value="all">{t.cities.allCities}</SelectItem>
+              {governorates.map((governorate) => (
+                <SelectItem key={governorate.value} value={governorate.value}>
+                  {t.cities[governorate.dictionaryKey]}
                 </SelectItem>
               ))}
             </SelectContent>
           </Select>
         </Field>
-      )}
-    </>
-  );
-}
+        {filters.city !== 'all' && areas.length > 0 && (
+          <Field label={t.listings.area} show={showLabels}>
+            <Select value={filters.area} onValueChange={(area) => onChange({ area })}>
+              <SelectTrigger aria-label={t.listings.area}>
+                <SelectValue />
+              </SelectTrigger>
+              <SelectContent>
+                <SelectItem value="all">{t.listings.allAreas}</SelectItem>
+                {areas.map((area) => (
+                  <SelectItem key={area} value={area}>
+                    {names.district(area)}
+                  </SelectItem>
+                ))}
+              </SelectContent>
+            </Select>
+          </Field>
+        )}
+      </>
+    );
+  },
+  showing('city', 'area'),
+);
 
-export function SortSelect({ filters, onChange, showLabels = false }: FilterSelectsProps) {
+export const SortSelect = memo(function SortSelect({
+  filters,
+  onChange,
+  showLabels = false,
+}: FilterSelectsProps) {
   const { t } = useLanguage();
   return (
     <Field label={t.listings.sortBy} show={showLabels}>
@@ -119,4 +143,4 @@ export function SortSelect({ filters, onChange, showLabels = false }: FilterSele
       </Select>
     </Field>
   );
-}
+}, showing('sort'));

@@ -2,7 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { backendErrorKind } from '@/shell/backend/errorText';
 import { fetchListingsPage } from '../data/listingsApi';
 import { PAGE_SIZE } from '../data/listingsQueries';
-import { rateAndOrder, type RatedListing } from '../data/ratedListings';
+import {
+  orderListings,
+  sellerAverages,
+  withAverages,
+  type RatedListing,
+} from '../data/ratedListings';
 import type { BrowseFilters } from './browseFilters';
 
 interface PagesState {
@@ -35,23 +40,27 @@ export function useListingsPages(filters: BrowseFilters, refreshTrigger: number)
   const key = JSON.stringify([filters, refreshTrigger]);
   const restored = remembered?.key === key ? remembered : null;
   const [state, setState] = useState<PagesState>(restored?.state ?? empty);
-  const [loading, setLoading] = useState(!restored);
+  const [isReading, setIsReading] = useState(!restored);
   const [loadingMore, setLoadingMore] = useState(false);
   const [failure, setFailure] = useState<PagesFailure | null>(null);
   const [isDeviceOffline, setIsDeviceOffline] = useState(() => !navigator.onLine);
   const latestRequest = useRef(0);
   const filtersKey = JSON.stringify(filters);
   const skipFirstLoad = useRef(!!restored);
+  // Rows of other filters count as loading from the very render that changes the filters, so
+  // they are never drawn under the new ones, not even for the frame before the read starts.
+  const loading = isReading || state.filtersKey !== filtersKey;
 
   const load = useCallback(
     async (page: number, append: boolean) => {
       const request = ++latestRequest.current;
       if (append) setLoadingMore(true);
-      else setLoading(true);
+      else setIsReading(true);
       const result = await fetchListingsPage(filters, page);
-      const rows = result.error ? null : await rateAndOrder(result.data.rows);
       if (request !== latestRequest.current) return;
-      if (rows && !result.error) {
+      if (!result.error) {
+        // The tiles show at once; their sellers' stars follow from a second read.
+        const rows = orderListings(result.data.rows);
         const total = result.data.total;
         setState((current) => ({
           rows: append ? [...current.rows, ...rows] : rows,
@@ -61,6 +70,13 @@ export function useListingsPages(filters: BrowseFilters, refreshTrigger: number)
           filtersKey,
         }));
         setFailure(null);
+        void sellerAverages(rows).then((averages) =>
+          setState((current) =>
+            current.filtersKey === filtersKey
+              ? { ...current, rows: withAverages(current.rows, averages) }
+              : current,
+          ),
+        );
       } else {
         const isOffline =
           !navigator.onLine ||
@@ -70,10 +86,10 @@ export function useListingsPages(filters: BrowseFilters, refreshTrigger: number)
         setState((current) =>
           current.filtersKey === filtersKey
             ? { ...current, hasMore: false }
-            : { ...empty, hasMore: false },
+            : { ...empty, hasMore: false, filtersKey },
         );
       }
-      setLoading(false);
+      setIsReading(false);
       setLoadingMore(false);
     },
     [filters, filtersKey],
