@@ -25,6 +25,8 @@ export interface BenchTools {
 const now = () => performance.timeOrigin + performance.now();
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
+/** The whole conversation list is on screen within a tap's worth of waiting. */
+const LIST_BUDGET_MS = 100;
 
 /** A worker running a TypeScript file of this folder. */
 function workerOf(file: string, data: unknown): Worker {
@@ -171,14 +173,18 @@ export async function benchOpenThreads(
   );
   const sender = tools.clientFor(backend, seller.token);
   let next = 0;
+  const inserts: number[] = [];
   const { each } = await timedRounds(
     rounds,
     async (content) => {
       const thread = ids[next++ % threads]!;
+      const started = performance.now();
       const { error } = await sender
         .from('messages')
         .insert({ conversation_id: thread, sender_id: seller.id, content });
       if (error) throw new Error(`insert failed: ${error.message}`);
+      // The warm-up rounds are not counted in the deliveries either.
+      if (next > 5) inserts.push(performance.now() - started);
     },
     1,
     (h) => handlers.push(h),
@@ -192,6 +198,7 @@ export async function benchOpenThreads(
   );
   console.log(`  supabase-js insert → thread event: ${tools.summary(each)}`);
   console.log(`  plain websocket relay (floor):     ${tools.summary(floor)}`);
+  console.log(`  of which the insert request alone: ${tools.summary(inserts)}`);
   console.log(
     `  p95 ${p95.toFixed(2)} ms (target ≤ 10 ms: ${verdict(p95 <= 10)}), ` +
       `${(p95 / floor95).toFixed(2)}× the floor (target ≤ 3×: ${verdict(p95 <= 3 * floor95)})`,
@@ -296,8 +303,12 @@ export async function benchConversationList(
     `  1 + 4 reads per conversation (${1 + 4 * size} requests): ${tools.summary(separate)}`,
   );
   console.log(`  one read (conversation_entries):            ${tools.summary(one)}`);
+  const oneP95 = tools.percentile(one, 95);
+  const separateP95 = tools.percentile(separate, 95);
   console.log(
-    `  p95 ${(tools.percentile(separate, 95) / tools.percentile(one, 95)).toFixed(1)}× faster in one read`,
+    `  the client's read p95 ${oneP95.toFixed(2)} ms (target ≤ ${LIST_BUDGET_MS} ms: ` +
+      `${verdict(oneP95 <= LIST_BUDGET_MS)}), ${(separateP95 / oneP95).toFixed(1)}× faster than ` +
+      `the separate reads (target faster: ${verdict(oneP95 < separateP95)})`,
   );
 }
 
