@@ -29,12 +29,15 @@ export interface Database extends SqlClient {
   transaction<T>(fn: (sql: SqlClient) => Promise<T>): Promise<T>;
   /**
    * One transaction as the caller's role with its claims set, so Postgres decides access;
-   * `readOnly` starts it READ ONLY (reads of the REST layer).
+   * `readOnly` starts it READ ONLY (reads of the REST layer). `prepared` keeps the plans of
+   * its statements with parameters on the embedded connection, for statements whose result
+   * columns never change (the REST layer's): a request of a shape seen before skips parsing,
+   * row-security rewriting and planning.
    */
   asCaller<T>(
     caller: Caller,
     fn: (sql: SqlClient) => Promise<T>,
-    options?: { readOnly?: boolean },
+    options?: { readOnly?: boolean; prepared?: boolean },
   ): Promise<T>;
   /** Writes a compressed copy of the database (PGlite only). */
   dump(file: string): Promise<void>;
@@ -77,17 +80,51 @@ function beginAs(caller: Caller, readOnly: boolean): string {
     select set_config('role', ${role}, true), set_config('request.jwt.claims', ${claims}, true)`;
 }
 
+/**
+ * Statements prepared on one connection, by text. The bound keeps a stream of one-off request
+ * shapes from filling the database's memory; past it statements are parsed each time again.
+ */
+const PREPARED_PER_CONNECTION = 256;
+const preparedOn = new WeakMap<pg.PoolClient, Map<string, string>>();
+let preparedSerial = 0;
+
+function preparing(client: pg.PoolClient): SqlClient {
+  let names = preparedOn.get(client);
+  if (!names) {
+    names = new Map();
+    preparedOn.set(client, names);
+  }
+  const known = names;
+  return {
+    query<R extends object>(text: string, params?: readonly unknown[]) {
+      if (!params?.length) return client.query(text) as unknown as Promise<QueryResultLike<R>>;
+      let name = known.get(text);
+      if (name === undefined && known.size < PREPARED_PER_CONNECTION) {
+        // Never reused: the embedded session outlives its connections (see openPglite).
+        name = `zarvana_${++preparedSerial}`;
+        known.set(text, name);
+      }
+      return (name === undefined
+        ? client.query(text, params as unknown[])
+        : client.query({ name, text, values: params as unknown[] })) as unknown as Promise<
+        QueryResultLike<R>
+      >;
+    },
+  };
+}
+
 async function runTransaction<T>(
   pool: pg.Pool,
   begin: string,
   fn: (sql: SqlClient) => Promise<T>,
   closeOnError: boolean,
+  prepared = false,
 ): Promise<T> {
   const client = await pool.connect();
   let closed = false;
   try {
     await client.query(begin);
-    const result = await fn(client as unknown as SqlClient);
+    const result = await fn(prepared ? preparing(client) : (client as unknown as SqlClient));
     await client.query('COMMIT');
     return result;
   } catch (error) {
@@ -187,7 +224,13 @@ function makeDatabase(
     transaction: (fn) => track(() => runTransaction(pool, 'BEGIN', fn, kind === 'pglite')),
     asCaller: (caller, fn, options) =>
       track(() =>
-        runTransaction(pool, beginAs(caller, options?.readOnly ?? false), fn, kind === 'pglite'),
+        runTransaction(
+          pool,
+          beginAs(caller, options?.readOnly ?? false),
+          fn,
+          kind === 'pglite',
+          kind === 'pglite' && options?.prepared === true,
+        ),
       ),
     whenIdle: (maxWaitMs) => (idle ? idle.whenIdle(maxWaitMs) : Promise.resolve()),
     dump: onDump,
@@ -263,6 +306,11 @@ async function openPglite(options: OpenDatabaseOptions): Promise<Database> {
     // overwrite each other ("unnamed prepared statement does not exist"). One connection keeps
     // every exchange whole; requests queue here instead of inside PGlite.
     max: 1,
+  });
+  // PGlite is one session whatever the number of connections: statements prepared on a
+  // connection closed after an error stay in it. A new connection starts from none.
+  pool.on('connect', (client) => {
+    client.query('DEALLOCATE ALL').catch(() => undefined);
   });
   return makeDatabase(
     pool,

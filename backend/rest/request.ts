@@ -77,7 +77,9 @@ export async function run(
       check?.(first);
       return first;
     },
-    { readOnly },
+    // Every statement here answers the same three columns, so a kept plan never goes stale in
+    // its result type.
+    { readOnly, prepared: true },
   );
   if (!readOnly) info.ctx.changes.emit('changed');
   return row;
