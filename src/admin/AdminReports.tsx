@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { Loader2 } from 'lucide-react';
 import { useAdminCheck } from '@/shell/auth/AdminCheck';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { toast } from '@/ui/toast';
 import { AdminFrame } from './frame/AdminFrame';
 
@@ -11,6 +12,8 @@ import { AdminFrame } from './frame/AdminFrame';
  */
 export default function AdminReports() {
   const { isAdmin, loading } = useAdminCheck();
+  const { t } = useLanguage();
+  const refusal = t.adminPanel.refused;
   const navigate = useNavigate();
   const hasRefused = useRef(false);
   const isRefused = !loading && !isAdmin;
@@ -18,14 +21,14 @@ export default function AdminReports() {
   useEffect(() => {
     if (!isRefused || hasRefused.current) return;
     hasRefused.current = true;
-    toast.error('ليس لديك صلاحية الوصول لهذه الصفحة');
+    toast.error(refusal);
     void navigate('/', { replace: true });
-  }, [isRefused, navigate]);
+  }, [isRefused, navigate, refusal]);
 
   if (loading) {
     return (
       <div className="flex min-h-screen items-center justify-center" role="status" aria-busy="true">
-        <Loader2 aria-label="جاري التحميل" className="size-10 animate-spin text-primary" />
+        <Loader2 aria-label={t.adminPanel.loading} className="size-10 animate-spin text-primary" />
       </div>
     );
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
 import { readModerationListings, readReports } from './adminShapes';
 import { badgeEntry, isPreviewVideo } from '../listings/badgeTable';
 import { reportStatusEntry } from '../reports/reportStatus';
@@ -44,4 +45,22 @@ describe('administration rows as the tabs show them', () => {
     expect(reportStatusEntry('resolved')).toMatchObject({ label: 'تم الحل', variant: 'default' });
     expect(reportStatusEntry('escalated')).toEqual({ label: 'escalated', variant: 'outline' });
   });
+
+  it.each([
+    ['en', 'Professional 👑', '⭐ Featured', 'Standard', 'Resolved'],
+    ['tr', 'Profesyonel 👑', '⭐ Öne çıkan', 'Standart', 'Çözüldü'],
+  ] as const)(
+    'labels badges and statuses in %s',
+    (code, professional, featured, none, resolved) => {
+      const t = dictionaries[code];
+      expect(badgeEntry('professional', t).label).toBe(professional);
+      expect(badgeEntry('featured', t).menuEntry).toBe(featured);
+      expect(badgeEntry(null, t).menuEntry).toBe(none);
+      expect(reportStatusEntry('resolved', t)).toMatchObject({
+        label: resolved,
+        variant: 'default',
+      });
+      expect(reportStatusEntry('escalated', t).label).toBe('escalated');
+    },
+  );
 });

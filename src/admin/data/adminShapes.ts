@@ -69,6 +69,8 @@ const object = (value: unknown): Entry =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Entry) : {};
 const badges: readonly string[] = ['featured', 'professional', 'business'];
 
+// A missing name falls back to the same Arabic words the database fills in, so a row reads alike
+// whichever side named it; the exports keep these words and the screens translate them.
 export function readModerationListings(value: unknown): ModerationListing[] {
   return entries(value).map((row) => ({
     id: text(row.id),

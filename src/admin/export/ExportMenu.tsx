@@ -8,6 +8,7 @@ import {
   DropdownMenuTrigger,
 } from '@/ui/dropdown-menu';
 import { toast } from '@/ui/toast';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import type { BackendResult } from '@/shell/backend/result';
 import type { AdminReport } from '../reports/reportShapes';
 import { readExportListings, readExportUsers } from '../data/exportApi';
@@ -28,11 +29,18 @@ export interface ExportMenuProps {
 
 type ExportKind = 'reports' | 'listings' | 'users';
 
-/** "تصدير CSV" in the title bar: reports as shown, listings and users as stored right now. */
+/**
+ * The export menu of the title bar: reports as shown, listings and users as stored right now.
+ * The menu and its notices speak the reader's language; the files keep their fixed Arabic
+ * header cells, which spreadsheets and the people who read them rely on.
+ */
 export function ExportMenu({ reports }: ExportMenuProps) {
   const [running, setRunning] = useState<ExportKind | null>(null);
+  const { t } = useLanguage();
+  const texts = t.adminPanel;
 
-  const exportReports = () => downloadCsv('reports.csv', REPORTS_HEADER, reports.map(reportRow));
+  const exportReports = () =>
+    downloadCsv('reports.csv', REPORTS_HEADER, reports.map(reportRow), texts.exported);
 
   /** Reads at the moment it is chosen; nothing read (or a failed read) writes no file. */
   const runExport = async <Row,>(
@@ -45,7 +53,7 @@ export function ExportMenu({ reports }: ExportMenuProps) {
     setRunning(null);
     if (result.error) console.error(`Error exporting ${kind}:`, result.error);
     if (result.error || result.data.length === 0) {
-      toast.error('لا توجد بيانات');
+      toast.error(texts.noData);
       return;
     }
     write(result.data);
@@ -53,15 +61,15 @@ export function ExportMenu({ reports }: ExportMenuProps) {
 
   const exportListings = () =>
     runExport('listings', readExportListings, (rows) =>
-      downloadCsv('listings.csv', LISTINGS_HEADER, rows.map(listingRow)),
+      downloadCsv('listings.csv', LISTINGS_HEADER, rows.map(listingRow), texts.exported),
     );
   const exportUsers = () =>
     runExport('users', readExportUsers, (rows) =>
-      downloadCsv('users.csv', USERS_HEADER, rows.map(userRow)),
+      downloadCsv('users.csv', USERS_HEADER, rows.map(userRow), texts.exported),
     );
 
   return (
-    <DropdownMenu dir="rtl">
+    <DropdownMenu>
       <DropdownMenuTrigger asChild>
         <Button variant="outline" className="gap-2" disabled={running !== null}>
           {running ? (
@@ -69,21 +77,21 @@ export function ExportMenu({ reports }: ExportMenuProps) {
           ) : (
             <Download aria-hidden="true" />
           )}
-          تصدير CSV
+          {texts.exportMenu}
         </Button>
       </DropdownMenuTrigger>
       <DropdownMenuContent align="end">
         <DropdownMenuItem onSelect={exportReports}>
           <FileSpreadsheet aria-hidden="true" />
-          تصدير البلاغات
+          {texts.exportReports}
         </DropdownMenuItem>
         <DropdownMenuItem onSelect={() => void exportListings()}>
           <FileSpreadsheet aria-hidden="true" />
-          تصدير الإعلانات
+          {texts.exportListings}
         </DropdownMenuItem>
         <DropdownMenuItem onSelect={() => void exportUsers()}>
           <FileSpreadsheet aria-hidden="true" />
-          تصدير المستخدمين
+          {texts.exportUsers}
         </DropdownMenuItem>
       </DropdownMenuContent>
     </DropdownMenu>

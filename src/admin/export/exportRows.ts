@@ -20,6 +20,8 @@ export interface ExportUser {
   created_at: string;
 }
 
+// The files are Arabic whatever language the exporting administrator reads: these header cells
+// and status words are the columns that spreadsheets and their readers go by.
 const reportStatusLabels: Record<string, string> = {
   pending: 'قيد المراجعة',
   reviewed: 'تمت المراجعة',

@@ -1,5 +1,6 @@
 import { cn } from '@/ui/cn';
-import { adminTabs, type AdminTabKey } from './adminTabs';
+import { useLanguage } from '@/shell/i18n/useLanguage';
+import { adminTabs, tabLabel, type AdminTabKey } from './adminTabs';
 
 export interface AdminTabBarProps {
   selected: AdminTabKey;
@@ -10,9 +11,15 @@ export interface AdminTabBarProps {
 
 /** A scrollable row of buttons; the selected one is filled. Content follows in `AdminFrame`. */
 export function AdminTabBar({ selected, onSelect, badges = {} }: AdminTabBarProps) {
+  const { t } = useLanguage();
   return (
-    <div role="tablist" aria-label="أدوات الإدارة" className="flex gap-2 overflow-x-auto pb-1">
-      {adminTabs.map(({ key, label }) => {
+    <div
+      role="tablist"
+      aria-label={t.adminPanel.tabsLabel}
+      className="flex gap-2 overflow-x-auto pb-1"
+    >
+      {adminTabs.map((tab) => {
+        const { key } = tab;
         const isSelected = key === selected;
         const badge = badges[key] ?? 0;
         return (
@@ -32,7 +39,7 @@ export function AdminTabBar({ selected, onSelect, badges = {} }: AdminTabBarProp
                 : 'bg-background hover:bg-muted',
             )}
           >
-            {label}
+            {tabLabel(tab, t)}
             {badge > 0 && (
               <span className="min-w-5 rounded-full bg-red-600 px-1.5 text-xs leading-5 text-white">
                 {badge}

@@ -6,7 +6,7 @@ export interface ExportMenuSlotProps {
   reports: readonly AdminReport[];
 }
 
-/** The "تصدير CSV" menu on the end side of the title bar. */
+/** The export menu on the end side of the title bar. */
 export function ExportMenuSlot({ reports }: ExportMenuSlotProps) {
   return <ExportMenu reports={reports} />;
 }

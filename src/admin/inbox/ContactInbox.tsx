@@ -4,7 +4,8 @@ import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
 import { cn } from '@/ui/cn';
-import { formatLongDate } from '@/catalogue/format/longDate';
+import { useLanguage } from '@/shell/i18n/useLanguage';
+import { formatAdminDate } from '../adminDate';
 import type { ContactMessage } from '../data/inboxApi';
 import { DeleteMessageDialog, MessageDetailsDialog } from './MessageDialogs';
 import { useContactInbox } from './useContactInbox';
@@ -14,8 +15,6 @@ export interface ContactInboxProps {
   onUnreadCountChange: (count: number) => void;
 }
 
-const columns = ['الاسم', 'البريد', 'الموضوع', 'التاريخ', 'الحالة', 'إجراءات'];
-
 /** The "messages" tab: what visitors sent through the contact form. */
 export function ContactInbox({ onUnreadCountChange }: ContactInboxProps) {
   const { messages, loading, markRead, remove } = useContactInbox();
@@ -24,6 +23,16 @@ export function ContactInbox({ onUnreadCountChange }: ContactInboxProps) {
   const [isDeleting, setIsDeleting] = useState(false);
   const open = messages.find((m) => m.id === openId) ?? null;
   const unread = messages.filter((m) => !m.is_read).length;
+  const { t, language } = useLanguage();
+  const texts = t.adminInbox;
+  const columns = [
+    texts.colName,
+    texts.colEmail,
+    texts.colSubject,
+    texts.colDate,
+    texts.colStatus,
+    texts.colActions,
+  ];
 
   useEffect(() => {
     if (!loading) onUnreadCountChange(unread);
@@ -47,7 +56,7 @@ export function ContactInbox({ onUnreadCountChange }: ContactInboxProps) {
   if (loading) {
     return (
       <div className="flex justify-center py-16">
-        <Loader2 aria-label="جاري التحميل" className="size-8 animate-spin text-primary" />
+        <Loader2 aria-label={t.adminPanel.loading} className="size-8 animate-spin text-primary" />
       </div>
     );
   }
@@ -55,8 +64,8 @@ export function ContactInbox({ onUnreadCountChange }: ContactInboxProps) {
     return (
       <Card className="flex flex-col items-center gap-2 p-10 text-center">
         <Inbox aria-hidden="true" className="size-10 text-muted-foreground" />
-        <h2 className="text-lg font-bold">لا توجد رسائل</h2>
-        <p className="text-muted-foreground">لم يتم استلام أي رسائل تواصل بعد</p>
+        <h2 className="text-lg font-bold">{texts.empty}</h2>
+        <p className="text-muted-foreground">{texts.emptyLine}</p>
       </Card>
     );
   }
@@ -79,25 +88,36 @@ export function ContactInbox({ onUnreadCountChange }: ContactInboxProps) {
         <tbody>
           {messages.map((message) => (
             <tr key={message.id} className={cn('border-t', !message.is_read && 'bg-primary/5')}>
-              <td className="p-3" dir="auto">
+              <td className="p-3" dir="auto" data-user-content>
                 {message.name}
               </td>
-              <td className="p-3" dir="ltr">
+              <td className="p-3" dir="ltr" data-user-content>
                 {message.email}
               </td>
-              <td className="max-w-56 truncate p-3" dir="auto" title={message.subject}>
+              <td
+                className="max-w-56 truncate p-3"
+                dir="auto"
+                data-user-content
+                title={message.subject}
+              >
                 {message.subject}
               </td>
-              <td className="whitespace-nowrap p-3">{formatLongDate(message.created_at)}</td>
+              <td className="whitespace-nowrap p-3">
+                {formatAdminDate(message.created_at, language)}
+              </td>
               <td className="p-3">
-                {message.is_read ? <Badge variant="secondary">مقروءة</Badge> : <Badge>جديدة</Badge>}
+                {message.is_read ? (
+                  <Badge variant="secondary">{texts.read}</Badge>
+                ) : (
+                  <Badge>{texts.unread}</Badge>
+                )}
               </td>
               <td className="p-3">
                 <div className="flex gap-1">
                   <Button
                     size="icon"
                     variant="ghost"
-                    aria-label="عرض الرسالة"
+                    aria-label={texts.view}
                     onClick={() => handleView(message)}
                   >
                     <Eye aria-hidden="true" />
@@ -106,7 +126,7 @@ export function ContactInbox({ onUnreadCountChange }: ContactInboxProps) {
                     <Button
                       size="icon"
                       variant="ghost"
-                      aria-label="تعليم كمقروءة"
+                      aria-label={texts.markRead}
                       onClick={() => markRead(message.id)}
                     >
                       <Check aria-hidden="true" />
@@ -115,7 +135,7 @@ export function ContactInbox({ onUnreadCountChange }: ContactInboxProps) {
                   <Button
                     size="icon"
                     variant="ghost"
-                    aria-label="حذف الرسالة"
+                    aria-label={texts.delete}
                     className="text-destructive"
                     onClick={() => setToDelete(message)}
                   >

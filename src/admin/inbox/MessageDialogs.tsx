@@ -11,7 +11,8 @@ import {
   AlertDialogHeader,
   AlertDialogTitle,
 } from '@/ui/alert-dialog';
-import { formatLongDate } from '@/catalogue/format/longDate';
+import { useLanguage } from '@/shell/i18n/useLanguage';
+import { formatAdminDate } from '../adminDate';
 import type { ContactMessage } from '../data/inboxApi';
 
 function Field({ label, children }: { label: string; children: ReactNode }) {
@@ -35,43 +36,53 @@ export interface MessageDetailsDialogProps {
 }
 
 export function MessageDetailsDialog({ message, onClose, onDelete }: MessageDetailsDialogProps) {
+  const { t, language } = useLanguage();
+  const texts = t.adminInbox;
   return (
     <Dialog open={message !== null} onOpenChange={(open) => !open && onClose()}>
-      <DialogContent dir="rtl" className="max-w-lg">
+      <DialogContent className="max-w-lg">
         <DialogHeader>
-          <DialogTitle>تفاصيل الرسالة</DialogTitle>
+          <DialogTitle>{texts.detailsTitle}</DialogTitle>
         </DialogHeader>
         {message && (
           <div className="flex flex-col gap-4">
-            <Field label="الاسم">
-              <span dir="auto">{message.name}</span>
+            <Field label={texts.name}>
+              <span dir="auto" data-user-content>
+                {message.name}
+              </span>
             </Field>
-            <Field label="البريد الإلكتروني">
-              <span dir="ltr" className="text-start">
+            <Field label={texts.email}>
+              <span dir="ltr" data-user-content className="text-start">
                 {message.email}
               </span>
             </Field>
-            <Field label="الموضوع">
-              <span dir="auto">{message.subject}</span>
+            <Field label={texts.subject}>
+              <span dir="auto" data-user-content>
+                {message.subject}
+              </span>
             </Field>
-            <Field label="الرسالة">
-              <p dir="auto" className="whitespace-pre-wrap rounded-md bg-muted p-3">
+            <Field label={texts.message}>
+              <p
+                dir="auto"
+                data-user-content
+                className="whitespace-pre-wrap rounded-md bg-muted p-3"
+              >
                 {message.message}
               </p>
             </Field>
-            <Field label="التاريخ">
-              <span>{formatLongDate(message.created_at)}</span>
+            <Field label={texts.date}>
+              <span>{formatAdminDate(message.created_at, language)}</span>
             </Field>
             <div className="flex flex-wrap gap-2">
               <Button asChild>
                 <a href={replyAddress(message)} target="_blank" rel="noopener noreferrer">
                   <Mail aria-hidden="true" />
-                  الرد عبر البريد
+                  {texts.reply}
                 </a>
               </Button>
               <Button variant="destructive" onClick={() => onDelete(message)}>
                 <Trash2 aria-hidden="true" />
-                حذف الرسالة
+                {texts.delete}
               </Button>
             </div>
           </div>
@@ -94,24 +105,27 @@ export function DeleteMessageDialog({
   onCancel,
   onConfirm,
 }: DeleteMessageDialogProps) {
+  const { t } = useLanguage();
+  const texts = t.adminInbox;
   return (
     <AlertDialog open={message !== null} onOpenChange={(open) => !open && onCancel()}>
-      <AlertDialogContent dir="rtl">
+      <AlertDialogContent>
         <AlertDialogHeader>
-          <AlertDialogTitle>تأكيد حذف الرسالة</AlertDialogTitle>
+          <AlertDialogTitle>{texts.confirmTitle}</AlertDialogTitle>
           <AlertDialogDescription>
-            {message && `هل أنت متأكد من حذف رسالة "${message.subject}" من ${message.name}؟`}
+            {message &&
+              `${texts.confirmPrefix} "${message.subject}" ${texts.confirmFrom} ${message.name}${texts.confirmSuffix}`}
           </AlertDialogDescription>
         </AlertDialogHeader>
         <AlertDialogFooter>
-          <AlertDialogCancel>إلغاء</AlertDialogCancel>
+          <AlertDialogCancel>{t.adminPanel.cancel}</AlertDialogCancel>
           {/* Not an AlertDialogAction: the dialog stays open until the backend has answered. */}
           <Button
             variant="destructive"
             disabled={isDeleting}
             onClick={() => message && onConfirm(message)}
           >
-            حذف الرسالة
+            {texts.delete}
           </Button>
         </AlertDialogFooter>
       </AlertDialogContent>

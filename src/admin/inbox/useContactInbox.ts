@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { toast } from '@/ui/toast';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import {
   deleteContactMessage,
   markMessageRead,
@@ -18,6 +19,8 @@ export interface ContactInbox {
 export function useContactInbox(): ContactInbox {
   const [messages, setMessages] = useState<ContactMessage[]>([]);
   const [loading, setLoading] = useState(true);
+  const { t } = useLanguage();
+  const { deleteFailed, deleted } = t.adminInbox;
 
   useEffect(() => {
     let isCurrent = true;
@@ -40,17 +43,20 @@ export function useContactInbox(): ContactInbox {
     });
   }, []);
 
-  const remove = useCallback(async (id: string) => {
-    const error = await deleteContactMessage(id);
-    if (error) {
-      console.error('Error deleting contact message:', error);
-      toast.error('فشل حذف الرسالة');
-      return false;
-    }
-    toast.success('تم حذف الرسالة');
-    setMessages((list) => list.filter((m) => m.id !== id));
-    return true;
-  }, []);
+  const remove = useCallback(
+    async (id: string) => {
+      const error = await deleteContactMessage(id);
+      if (error) {
+        console.error('Error deleting contact message:', error);
+        toast.error(deleteFailed);
+        return false;
+      }
+      toast.success(deleted);
+      setMessages((list) => list.filter((m) => m.id !== id));
+      return true;
+    },
+    [deleteFailed, deleted],
+  );
 
   return { messages, loading, markRead, remove };
 }

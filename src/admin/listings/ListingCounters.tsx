@@ -1,20 +1,22 @@
 import { Card } from '@/ui/card';
 import { cn } from '@/ui/cn';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import type { ListingCounts } from '../data/adminShapes';
 import { badgeEntry } from './badgeTable';
 
 export function ListingCounters({ counts }: { counts: ListingCounts }) {
+  const { t } = useLanguage();
   const cards = [
-    { key: 'published', label: 'إجمالي الإعلانات', value: counts.published, tint: '' },
+    { key: 'published', label: t.adminListings.total, value: counts.published, tint: '' },
     {
       key: 'pending',
-      label: 'بانتظار الموافقة',
+      label: t.adminListings.awaiting,
       value: counts.pending,
       tint: counts.pending > 0 ? 'border-orange-300 bg-orange-50 dark:bg-orange-950/30' : '',
     },
     ...(['featured', 'professional', 'business'] as const).map((badge) => ({
       key: badge,
-      label: badgeEntry(badge).label,
+      label: badgeEntry(badge, t).label,
       value: counts[badge],
       tint: '',
     })),

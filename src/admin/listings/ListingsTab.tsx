@@ -3,6 +3,7 @@ import { Loader2, Search } from 'lucide-react';
 import { Input } from '@/ui/input';
 import { toast } from '@/ui/toast';
 import { cn } from '@/ui/cn';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import {
   fetchListingCounts,
   fetchModerationListings,
@@ -40,6 +41,8 @@ export function ListingsTab() {
   const [rejectTarget, setRejectTarget] = useState<ModerationListing | null>(null);
   const [reason, setReason] = useState('');
   const [preview, setPreview] = useState<ModerationListing | null>(null);
+  const { t } = useLanguage();
+  const texts = t.adminListings;
 
   const pending = usePagedList(
     `pending:${settledSearch}`,
@@ -75,9 +78,9 @@ export function ListingsTab() {
     const result = await moderateListing(listing.id, true);
     if (result.error) {
       console.error('Error approving listing:', result.error);
-      toast.error('فشل قبول الإعلان');
+      toast.error(texts.acceptFailed);
     } else {
-      toast.success(`تم قبول الإعلان ${quoted(listing.title)}`);
+      toast.success(`${texts.accepted} ${quoted(listing.title)}`);
       pending.setRows((rows) => rows.filter((row) => row.id !== listing.id));
       published.setRows((rows) => [{ ...listing, status: 'active', heldReason: null }, ...rows]);
       setCounts((c) => ({ ...c, pending: Math.max(0, c.pending - 1), published: c.published + 1 }));
@@ -92,9 +95,9 @@ export function ListingsTab() {
     const result = await moderateListing(listing.id, false, reason);
     if (result.error) {
       console.error('Error rejecting listing:', result.error);
-      toast.error('فشل رفض الإعلان');
+      toast.error(texts.rejectFailed);
     } else {
-      toast.success(`تم رفض الإعلان ${quoted(listing.title)}`);
+      toast.success(`${texts.rejected} ${quoted(listing.title)}`);
       pending.setRows((rows) => rows.filter((row) => row.id !== listing.id));
       setCounts((c) => ({ ...c, pending: Math.max(0, c.pending - 1) }));
     }
@@ -108,9 +111,9 @@ export function ListingsTab() {
     const result = await setListingBadge(listing.id, badge);
     if (result.error) {
       console.error('Error updating badge:', result.error);
-      toast.error('فشل تحديث نوع الإعلان');
+      toast.error(texts.badgeFailed);
     } else {
-      toast.success(badge ? `تم تعيين الإعلان كـ ${badgeEntry(badge).label}` : 'تم إزالة التصنيف');
+      toast.success(badge ? `${texts.badgeSet} ${badgeEntry(badge, t).label}` : texts.badgeRemoved);
       published.setRows((rows) =>
         rows.map((row) => (row.id === listing.id ? { ...row, badge_type: badge } : row)),
       );
@@ -138,7 +141,7 @@ export function ListingsTab() {
   ) {
     return (
       <div className="flex justify-center py-16" role="status">
-        <Loader2 aria-label="جاري التحميل" className="size-8 animate-spin text-primary" />
+        <Loader2 aria-label={t.adminPanel.loading} className="size-8 animate-spin text-primary" />
       </div>
     );
   }
@@ -156,16 +159,16 @@ export function ListingsTab() {
           type="search"
           value={search}
           onChange={(event) => setSearch(event.target.value)}
-          placeholder="البحث بعنوان الإعلان أو اسم المستخدم..."
-          aria-label="البحث بعنوان الإعلان أو اسم المستخدم"
+          placeholder={texts.searchPlaceholder}
+          aria-label={texts.searchLabel}
           className="ps-9"
         />
       </div>
-      <div role="tablist" aria-label="قوائم الإعلانات" className="flex gap-2">
+      <div role="tablist" aria-label={texts.listsLabel} className="flex gap-2">
         {(
           [
-            ['pending', 'بانتظار الموافقة'],
-            ['published', 'إدارة الإعلانات'],
+            ['pending', texts.awaiting],
+            ['published', texts.published],
           ] as const
         ).map(([key, label]) => (
           <button

@@ -1,9 +1,11 @@
 import { Check, Eye, ImageOff, Loader2, X } from 'lucide-react';
 import { Button } from '@/ui/button';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import type { ModerationListing } from '../data/adminShapes';
 import { formatAdminDate } from '../adminDate';
 import { AdminTable } from '../frame/AdminTable';
 import { BadgeLabel } from './BadgeLabel';
+import { OwnerName } from './OwnerName';
 
 export interface PendingTableProps {
   rows: readonly ModerationListing[];
@@ -20,36 +22,36 @@ export function PendingTable({
   onAccept,
   onReject,
 }: PendingTableProps) {
+  const { t, language } = useLanguage();
+  const texts = t.adminListings;
   return (
     <AdminTable
-      label="الإعلانات بانتظار الموافقة"
-      columns={['العنوان', 'المستخدم', 'الباقة', 'التاريخ', 'إجراء']}
-      empty="لا توجد إعلانات بانتظار الموافقة 🎉"
+      label={texts.pendingTable}
+      columns={[texts.colTitle, texts.colUser, texts.colPlan, texts.colDate, texts.colAction]}
+      empty={texts.noPending}
       rows={rows.map((listing) => {
         const isWorking = workingId === listing.id;
         return {
           key: listing.id,
           cells: [
             <span key="title" className="flex flex-col gap-1">
-              <span dir="auto" className="font-semibold">
+              <span dir="auto" data-user-content className="font-semibold">
                 {listing.title}
               </span>
               {listing.heldReason === 'media_unchecked' && (
                 <span className="inline-flex items-center gap-1 text-xs text-orange-700 dark:text-orange-400">
                   <ImageOff aria-hidden="true" className="size-3.5" />
-                  لم يتم فحص الوسائط تلقائياً
+                  {texts.mediaUnchecked}
                 </span>
               )}
             </span>,
-            <span key="owner" dir="auto">
-              {listing.ownerName}
-            </span>,
+            <OwnerName key="owner" name={listing.ownerName} />,
             <BadgeLabel key="badge" value={listing.badge_type} none="—" />,
-            formatAdminDate(listing.created_at),
+            formatAdminDate(listing.created_at, language),
             <span key="actions" className="flex flex-wrap gap-2">
               <Button size="sm" variant="outline" onClick={() => onPreview(listing)}>
                 <Eye aria-hidden="true" />
-                معاينة
+                {texts.preview}
               </Button>
               <Button
                 size="sm"
@@ -62,7 +64,7 @@ export function PendingTable({
                 ) : (
                   <Check aria-hidden="true" />
                 )}
-                قبول
+                {texts.accept}
               </Button>
               <Button
                 size="sm"
@@ -71,7 +73,7 @@ export function PendingTable({
                 onClick={() => onReject(listing)}
               >
                 <X aria-hidden="true" />
-                رفض
+                {texts.reject}
               </Button>
             </span>,
           ],

@@ -4,9 +4,12 @@ import { Button } from '@/ui/button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/ui/dialog';
 import { cn } from '@/ui/cn';
 import { posterOf } from '@/catalogue/format/media';
+import { useCatalogueNames } from '@/catalogue/tables/names/useCatalogueNames';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import type { ModerationListing } from '../data/adminShapes';
 import { formatAdminDate } from '../adminDate';
 import { badgeEntry, isPreviewVideo } from './badgeTable';
+import { OwnerName } from './OwnerName';
 
 export interface PreviewDialogProps {
   listing: ModerationListing | null;
@@ -26,6 +29,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function Media({ images }: { images: readonly string[] }) {
+  const { t } = useLanguage();
   const [index, setIndex] = useState(0);
   const count = images.length;
   const current = images[Math.min(index, count - 1)]!;
@@ -51,7 +55,7 @@ function Media({ images }: { images: readonly string[] }) {
               size="icon"
               variant="secondary"
               className="absolute right-2"
-              aria-label="التالي"
+              aria-label={t.adminListings.next}
               onClick={() => step(1)}
             >
               <ChevronRight aria-hidden="true" />
@@ -60,7 +64,7 @@ function Media({ images }: { images: readonly string[] }) {
               size="icon"
               variant="secondary"
               className="absolute left-2"
-              aria-label="السابق"
+              aria-label={t.adminListings.previous}
               onClick={() => step(-1)}
             >
               <ChevronLeft aria-hidden="true" />
@@ -107,49 +111,61 @@ export function PreviewDialog({
   onAccept,
   onReject,
 }: PreviewDialogProps) {
+  const { t, language } = useLanguage();
+  const names = useCatalogueNames();
+  const texts = t.adminListings;
   const metadata = listing?.metadata ? Object.entries(listing.metadata) : [];
   return (
     <Dialog open={listing !== null} onOpenChange={(open) => !open && onClose()}>
-      <DialogContent dir="rtl" className="max-w-2xl">
+      <DialogContent className="max-w-2xl">
         <DialogHeader>
-          <DialogTitle>معاينة الإعلان</DialogTitle>
+          <DialogTitle>{texts.previewTitle}</DialogTitle>
         </DialogHeader>
         {listing && (
           <div className="max-h-[65vh] space-y-4 overflow-y-auto">
             {listing.images.length > 0 && <Media key={listing.id} images={listing.images} />}
             <dl className="text-sm">
-              <Row label="العنوان">
-                <span dir="auto">{listing.title}</span>
+              <Row label={texts.colTitle}>
+                <span dir="auto" data-user-content>
+                  {listing.title}
+                </span>
               </Row>
-              <Row label="السعر">{`${listing.price.toLocaleString()} ل.س`}</Row>
-              <Row label="التصنيف">{listing.category}</Row>
-              <Row label="المدينة">
-                {listing.area ? `${listing.city} - ${listing.area}` : listing.city}
+              <Row label={texts.price}>{`${listing.price.toLocaleString()} ${t.common.syp}`}</Row>
+              <Row label={texts.category}>
+                <span dir="auto">{names.category(listing.category)}</span>
+              </Row>
+              <Row label={texts.city}>
+                <span dir="auto">
+                  {listing.area
+                    ? `${names.governorate(listing.city)} - ${names.district(listing.area)}`
+                    : names.governorate(listing.city)}
+                </span>
               </Row>
               {listing.phone && (
-                <Row label="رقم الهاتف">
+                <Row label={texts.phone}>
                   <span dir="ltr">{listing.phone}</span>
                 </Row>
               )}
-              <Row label="المستخدم">
-                <span dir="auto">{listing.ownerName}</span>
+              <Row label={texts.colUser}>
+                <OwnerName name={listing.ownerName} />
               </Row>
               {listing.badge_type && (
-                <Row label="الباقة">{badgeEntry(listing.badge_type).label}</Row>
+                <Row label={texts.colPlan}>{badgeEntry(listing.badge_type, t).label}</Row>
               )}
-              <Row label="تاريخ النشر">{formatAdminDate(listing.created_at)}</Row>
+              <Row label={texts.publishedOn}>{formatAdminDate(listing.created_at, language)}</Row>
               {metadata.map(([key, value]) => (
                 <Row key={key} label={key}>
-                  <span dir="auto">
-                    {typeof value === 'string' ? value : JSON.stringify(value)}
+                  {/* A choice of the catalogue reads in the reader's language; typed text as is. */}
+                  <span dir="auto" data-user-content>
+                    {typeof value === 'string' ? names.field(value) : JSON.stringify(value)}
                   </span>
                 </Row>
               ))}
             </dl>
             {listing.description && (
               <div className="text-sm">
-                <p className="font-semibold">الوصف</p>
-                <p dir="auto" className="whitespace-pre-line">
+                <p className="font-semibold">{texts.description}</p>
+                <p dir="auto" data-user-content className="whitespace-pre-line">
                   {listing.description}
                 </p>
               </div>
@@ -158,7 +174,7 @@ export function PreviewDialog({
         )}
         <DialogFooter className="gap-2">
           <Button variant="outline" onClick={onClose}>
-            إغلاق
+            {texts.close}
           </Button>
           {listing?.status === 'pending' && (
             <>
@@ -167,10 +183,10 @@ export function PreviewDialog({
                 disabled={isWorking}
                 onClick={() => onAccept(listing)}
               >
-                قبول
+                {texts.accept}
               </Button>
               <Button variant="destructive" onClick={() => onReject(listing)}>
-                رفض
+                {texts.reject}
               </Button>
             </>
           )}

@@ -1,5 +1,6 @@
 import { ChevronDown, Loader2 } from 'lucide-react';
 import { Button } from '@/ui/button';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -11,6 +12,7 @@ import type { BadgeType, ModerationListing } from '../data/adminShapes';
 import { formatAdminDate } from '../adminDate';
 import { AdminTable } from '../frame/AdminTable';
 import { BadgeLabel } from './BadgeLabel';
+import { OwnerName } from './OwnerName';
 import { badgeEntry, badgeTable } from './badgeTable';
 
 export interface PublishedTableProps {
@@ -20,33 +22,40 @@ export interface PublishedTableProps {
 }
 
 export function PublishedTable({ rows, workingId, onBadge }: PublishedTableProps) {
+  const { t, language } = useLanguage();
+  const texts = t.adminListings;
+  const menu = badgeTable(t);
   return (
     <AdminTable
-      label="الإعلانات المنشورة"
-      columns={['العنوان', 'المستخدم', 'التاريخ', 'التصنيف الحالي', 'تعيين التصنيف']}
-      empty="لا توجد إعلانات"
+      label={texts.publishedTable}
+      columns={[
+        texts.colTitle,
+        texts.colUser,
+        texts.colDate,
+        texts.colCurrentBadge,
+        texts.colSetBadge,
+      ]}
+      empty={texts.noPublished}
       rows={rows.map((listing) => {
         const isWorking = workingId === listing.id;
         return {
           key: listing.id,
           cells: [
-            <span key="title" dir="auto" className="font-semibold">
+            <span key="title" dir="auto" data-user-content className="font-semibold">
               {listing.title}
             </span>,
-            <span key="owner" dir="auto">
-              {listing.ownerName}
-            </span>,
-            formatAdminDate(listing.created_at),
-            <BadgeLabel key="badge" value={listing.badge_type} none="عادي" />,
+            <OwnerName key="owner" name={listing.ownerName} />,
+            formatAdminDate(listing.created_at, language),
+            <BadgeLabel key="badge" value={listing.badge_type} none={texts.badgeNone} />,
             <span key="menu" className="flex items-center gap-2">
-              <DropdownMenu dir="rtl">
+              <DropdownMenu>
                 <DropdownMenuTrigger asChild disabled={isWorking}>
                   <Button
                     size="sm"
                     variant="outline"
-                    aria-label={`تعيين التصنيف: ${listing.title}`}
+                    aria-label={`${texts.colSetBadge}: ${listing.title}`}
                   >
-                    {badgeEntry(listing.badge_type).menuEntry}
+                    {badgeEntry(listing.badge_type, t).menuEntry}
                     <ChevronDown aria-hidden="true" />
                   </Button>
                 </DropdownMenuTrigger>
@@ -57,7 +66,7 @@ export function PublishedTable({ rows, workingId, onBadge }: PublishedTableProps
                       onBadge(listing, value === 'none' ? null : (value as BadgeType))
                     }
                   >
-                    {badgeTable.map((entry) => (
+                    {menu.map((entry) => (
                       <DropdownMenuRadioItem key={entry.menuEntry} value={entry.value ?? 'none'}>
                         {entry.menuEntry}
                       </DropdownMenuRadioItem>
@@ -65,7 +74,7 @@ export function PublishedTable({ rows, workingId, onBadge }: PublishedTableProps
                   </DropdownMenuRadioGroup>
                 </DropdownMenuContent>
               </DropdownMenu>
-              {isWorking && <Loader2 aria-label="جاري التحديث" className="size-4 animate-spin" />}
+              {isWorking && <Loader2 aria-label={texts.updating} className="size-4 animate-spin" />}
             </span>,
           ],
         };

@@ -10,6 +10,7 @@ import {
 } from '@/ui/dialog';
 import { Label } from '@/ui/label';
 import { Textarea } from '@/ui/textarea';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import type { ModerationListing } from '../data/adminShapes';
 
 export interface RejectDialogProps {
@@ -29,33 +30,39 @@ export function RejectDialog({
   onCancel,
   onConfirm,
 }: RejectDialogProps) {
+  const { t } = useLanguage();
+  const texts = t.adminListings;
   return (
     <Dialog open={listing !== null} onOpenChange={(open) => !open && onCancel()}>
-      <DialogContent dir="rtl">
+      <DialogContent>
         <DialogHeader>
-          <DialogTitle>رفض الإعلان</DialogTitle>
+          <DialogTitle>{texts.rejectTitle}</DialogTitle>
           <DialogDescription>
-            هل تريد رفض الإعلان: <strong dir="auto">{listing?.title}</strong>؟
+            {texts.rejectQuestionPrefix}{' '}
+            <strong dir="auto" data-user-content>
+              {listing?.title}
+            </strong>
+            {texts.rejectQuestionSuffix}
           </DialogDescription>
         </DialogHeader>
         <div className="space-y-2">
-          <Label htmlFor="reject-reason">سبب الرفض (اختياري)</Label>
+          <Label htmlFor="reject-reason">{texts.rejectReason}</Label>
           <Textarea
             id="reject-reason"
             rows={3}
             maxLength={1000}
             value={reason}
             onChange={(event) => onReasonChange(event.target.value)}
-            placeholder="اكتب سبب الرفض ليتم إرساله للمستخدم..."
+            placeholder={texts.rejectPlaceholder}
           />
         </div>
         <DialogFooter className="gap-2">
           <Button variant="outline" onClick={onCancel}>
-            إلغاء
+            {t.adminPanel.cancel}
           </Button>
           <Button variant="destructive" disabled={isWorking} onClick={onConfirm}>
             {isWorking && <Loader2 aria-hidden="true" className="animate-spin" />}
-            تأكيد الرفض
+            {texts.confirmReject}
           </Button>
         </DialogFooter>
       </DialogContent>

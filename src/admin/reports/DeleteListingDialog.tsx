@@ -9,6 +9,8 @@ import {
   AlertDialogTitle,
 } from '@/ui/alert-dialog';
 import { Button } from '@/ui/button';
+import { useLanguage } from '@/shell/i18n/useLanguage';
+import { shownName } from '../frame/storedWords';
 import type { AdminReport } from './reportShapes';
 
 export interface DeleteListingDialogProps {
@@ -24,21 +26,24 @@ export function DeleteListingDialog({
   onCancel,
   onConfirm,
 }: DeleteListingDialogProps) {
+  const { t } = useLanguage();
+  const texts = t.adminReports;
+  const title = shownName(report?.listingTitle ?? '', t);
   return (
     <AlertDialog open={report !== null} onOpenChange={(open) => !open && onCancel()}>
-      <AlertDialogContent dir="rtl">
+      <AlertDialogContent>
         <AlertDialogHeader>
-          <AlertDialogTitle>تأكيد حذف الإعلان</AlertDialogTitle>
+          <AlertDialogTitle>{texts.confirmDeleteTitle}</AlertDialogTitle>
           <AlertDialogDescription>
-            {`هل أنت متأكد من حذف الإعلان "${report?.listingTitle ?? ''}"؟ لا يمكن التراجع عن هذا الإجراء.`}
+            {`${texts.confirmDeletePrefix} "${title}"${texts.confirmDeleteSuffix}`}
           </AlertDialogDescription>
         </AlertDialogHeader>
         <AlertDialogFooter className="gap-2">
-          <AlertDialogCancel>إلغاء</AlertDialogCancel>
+          <AlertDialogCancel>{t.adminPanel.cancel}</AlertDialogCancel>
           {/* A plain button: the confirmation stays open until the deletion has finished. */}
           <Button variant="destructive" disabled={isDeleting} onClick={onConfirm}>
             {isDeleting && <Loader2 aria-hidden="true" className="animate-spin" />}
-            حذف الإعلان
+            {texts.deleteListing}
           </Button>
         </AlertDialogFooter>
       </AlertDialogContent>

@@ -6,10 +6,12 @@ import { Card } from '@/ui/card';
 import { cn } from '@/ui/cn';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/select';
 import { toast } from '@/ui/toast';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { deleteReportedListing, setReportStatus } from '../data/adminApi';
 import { formatAdminDate } from '../adminDate';
 import { AdminTable } from '../frame/AdminTable';
 import { MoreButton } from '../frame/MoreButton';
+import { isPlaceholderName, shownName, shownReason } from '../frame/storedWords';
 import { DeleteListingDialog } from './DeleteListingDialog';
 import { ReportDetailsDialog } from './ReportDetailsDialog';
 import type { AdminReport, ReportStatus } from './reportShapes';
@@ -29,21 +31,24 @@ export function ReportsTab({ reports }: ReportsTabProps) {
   const [isDeleting, setIsDeleting] = useState(false);
   const [localCounts, setLocalCounts] = useState<Partial<Record<string, number>>>({});
   const { filter, counts } = reports;
+  const { t, language } = useLanguage();
+  const texts = t.adminReports;
+  const statuses = reportStatuses(t);
   const countOf = (status: ReportStatus) =>
     (counts?.[status] ?? 0) + (localCounts[`${filter}:${status}`] ?? 0);
   const total =
     filter === 'all'
-      ? reportStatuses.reduce((sum, entry) => sum + countOf(entry.value), 0)
+      ? statuses.reduce((sum, entry) => sum + countOf(entry.value), 0)
       : countOf(filter);
 
   async function handleStatus(report: AdminReport, status: ReportStatus) {
     const result = await setReportStatus(report.id, status);
     if (result.error) {
       console.error('Error updating report status:', result.error);
-      toast.error('فشل تحديث حالة البلاغ');
+      toast.error(texts.statusFailed);
       return;
     }
-    toast.success('تم تحديث حالة البلاغ وإرسال إشعار للمستخدم');
+    toast.success(texts.statusChanged);
     const changed = { ...report, status, updated_at: result.data.updatedAt };
     reports.setRows((rows) => rows.map((row) => (row.id === report.id ? changed : row)));
     setOpen((current) => (current?.id === report.id ? changed : current));
@@ -62,10 +67,10 @@ export function ReportsTab({ reports }: ReportsTabProps) {
     setIsDeleting(false);
     if (result.error) {
       console.error('Error deleting listing:', result.error);
-      toast.error('فشل حذف الإعلان');
+      toast.error(texts.deleteFailed);
       return;
     }
-    toast.success('تم حذف الإعلان وتحديث البلاغات المرتبطة');
+    toast.success(texts.deleted);
     setToDelete(null);
     setOpen(null);
     setLocalCounts({});
@@ -80,7 +85,7 @@ export function ReportsTab({ reports }: ReportsTabProps) {
   return (
     <div className="space-y-4">
       <ul className="grid grid-cols-2 gap-3 md:grid-cols-4">
-        {reportStatuses.map((entry) => (
+        {statuses.map((entry) => (
           <li key={entry.value}>
             <Card
               role="button"
@@ -108,55 +113,74 @@ export function ReportsTab({ reports }: ReportsTabProps) {
         ))}
       </ul>
       <div className="flex flex-wrap items-center gap-3">
-        <Select
-          dir="rtl"
-          value={filter}
-          onValueChange={(value) => setFilter(value as ReportFilter)}
-        >
-          <SelectTrigger className="w-52" aria-label="فلترة حسب الحالة">
-            <SelectValue placeholder="فلترة حسب الحالة" />
+        <Select value={filter} onValueChange={(value) => setFilter(value as ReportFilter)}>
+          <SelectTrigger className="w-52" aria-label={texts.filterPlaceholder}>
+            <SelectValue placeholder={texts.filterPlaceholder} />
           </SelectTrigger>
           <SelectContent>
-            <SelectItem value="all">جميع البلاغات</SelectItem>
-            {reportStatuses.map((entry) => (
+            <SelectItem value="all">{texts.allReports}</SelectItem>
+            {statuses.map((entry) => (
               <SelectItem key={entry.value} value={entry.value}>
                 {entry.label}
               </SelectItem>
             ))}
           </SelectContent>
         </Select>
-        <span className="text-sm text-muted-foreground">{total} بلاغ</span>
+        <span className="text-sm text-muted-foreground">{`${total} ${texts.countSuffix}`}</span>
       </div>
       {reports.isLoading ? (
         <div className="flex justify-center py-12" role="status">
-          <Loader2 aria-label="جاري التحميل" className="size-8 animate-spin text-primary" />
+          <Loader2 aria-label={t.adminPanel.loading} className="size-8 animate-spin text-primary" />
         </div>
       ) : reports.rows.length === 0 ? (
         <div className="py-12 text-center">
-          <h3 className="text-lg font-bold">لا توجد بلاغات</h3>
-          <p className="text-muted-foreground">لا توجد بلاغات مطابقة للفلتر الحالي</p>
+          <h3 className="text-lg font-bold">{texts.empty}</h3>
+          <p className="text-muted-foreground">{texts.emptyLine}</p>
         </div>
       ) : (
         <>
           <AdminTable
-            label="البلاغات"
-            columns={['الإعلان', 'المُبلّغ', 'السبب', 'التاريخ', 'الحالة', 'إجراءات']}
+            label={t.adminPanel.tabReports}
+            columns={[
+              texts.colListing,
+              texts.colReporter,
+              texts.colReason,
+              texts.colDate,
+              texts.colStatus,
+              texts.colActions,
+            ]}
             empty={null}
             rows={reports.rows.map((report) => {
-              const status = reportStatusEntry(report.status);
+              const status = reportStatusEntry(report.status, t);
+              const title = shownName(report.listingTitle, t);
+              const reason = shownReason(report.reason, t);
               return {
                 key: report.id,
                 cells: [
-                  <span key="title" dir="auto" className="block max-w-48 truncate font-semibold">
-                    {report.listingTitle}
+                  <span
+                    key="title"
+                    dir="auto"
+                    data-user-content={!isPlaceholderName(report.listingTitle) || undefined}
+                    className="block max-w-48 truncate font-semibold"
+                  >
+                    {title}
                   </span>,
-                  <span key="reporter" dir="auto">
-                    {report.reporterName}
+                  <span
+                    key="reporter"
+                    dir="auto"
+                    data-user-content={!isPlaceholderName(report.reporterName) || undefined}
+                  >
+                    {shownName(report.reporterName, t)}
                   </span>,
-                  <span key="reason" dir="auto" className="block max-w-48 truncate">
-                    {report.reason}
+                  <span
+                    key="reason"
+                    dir="auto"
+                    data-user-content={reason === report.reason || undefined}
+                    className="block max-w-48 truncate"
+                  >
+                    {reason}
                   </span>,
-                  formatAdminDate(report.created_at),
+                  formatAdminDate(report.created_at, language),
                   <Badge key="status" variant={status.variant}>
                     {status.label}
                   </Badge>,
@@ -164,7 +188,7 @@ export function ReportsTab({ reports }: ReportsTabProps) {
                     <Button
                       size="icon"
                       variant="ghost"
-                      aria-label={`تفاصيل البلاغ: ${report.listingTitle}`}
+                      aria-label={`${texts.detailsTitle}: ${title}`}
                       onClick={() => setOpen(report)}
                     >
                       <Eye aria-hidden="true" />
@@ -174,7 +198,7 @@ export function ReportsTab({ reports }: ReportsTabProps) {
                         href={listingAddress(report)}
                         target="_blank"
                         rel="noopener noreferrer"
-                        aria-label={`عرض الإعلان: ${report.listingTitle}`}
+                        aria-label={`${texts.viewListing}: ${title}`}
                       >
                         <ExternalLink aria-hidden="true" />
                       </a>
@@ -184,7 +208,7 @@ export function ReportsTab({ reports }: ReportsTabProps) {
                         size="icon"
                         variant="ghost"
                         className="text-destructive"
-                        aria-label={`حذف الإعلان: ${report.listingTitle}`}
+                        aria-label={`${texts.deleteListing}: ${title}`}
                         onClick={() => setToDelete(report)}
                       >
                         <Trash2 aria-hidden="true" />

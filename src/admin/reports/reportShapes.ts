@@ -10,10 +10,10 @@ export interface AdminReport {
   status: string;
   created_at: string;
   updated_at: string;
-  /** The listing's title, or "إعلان محذوف" when the listing is gone. */
+  /** The listing's title, or the database's Arabic placeholder when the listing is gone. */
   listingTitle: string;
   /** Whether the reported listing still exists (only then can it be deleted). */
   hasListing: boolean;
-  /** The reporter's name, or "مستخدم". */
+  /** The reporter's name, or the database's Arabic placeholder. */
   reporterName: string;
 }

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { toast } from '@/ui/toast';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { fetchReportCounts, fetchReports } from '../data/adminApi';
 import type { ReportCounts } from '../data/adminShapes';
 import { usePagedList, type PagedList } from '../frame/usePagedList';
@@ -20,6 +21,8 @@ export interface ReportsList extends PagedList<AdminReport> {
 export function useReportsList(): ReportsList {
   const [filter, setFilter] = useState<ReportFilter>('all');
   const [counts, setCounts] = useState<ReportCounts | null>(null);
+  const { t } = useLanguage();
+  const loadFailed = t.adminReports.loadFailed;
   const list = usePagedList(
     `reports:${filter}`,
     useCallback(
@@ -36,7 +39,7 @@ export function useReportsList(): ReportsList {
     ),
     (message) => {
       console.error('Error fetching reports:', message);
-      toast.error('فشل تحميل البلاغات');
+      toast.error(loadFailed);
     },
   );
   return { ...list, filter, setFilter, counts };

@@ -2,32 +2,21 @@ import { useEffect, useId, useState } from 'react';
 import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
 import { toast } from '@/ui/toast';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { applyThemeColours, DEFAULT_THEME_COLOURS } from '@/shell/appearance/themeColours';
 import { SaveButton, SettingsCard } from './SettingsCard';
-import { saveSettings } from './saveSettings';
+import { refusalReason, saveSettings } from './saveSettings';
 import type { SettingsTexts } from './settingsForm';
 
 type ColourKey = 'theme_primary' | 'theme_secondary' | 'theme_accent';
 
-const colours: Array<{ key: ColourKey; label: string; hint: string; fallback: string }> = [
-  {
-    key: 'theme_primary',
-    label: 'اللون الأساسي (Primary)',
-    hint: 'يستخدم للأزرار والروابط النشطة',
-    fallback: DEFAULT_THEME_COLOURS.primary,
-  },
-  {
-    key: 'theme_secondary',
-    label: 'اللون الثانوي (Secondary)',
-    hint: 'يستخدم للخلفيات الفرعية والكروت',
-    fallback: DEFAULT_THEME_COLOURS.secondary,
-  },
-  {
-    key: 'theme_accent',
-    label: 'لون التمييز (Accent)',
-    hint: 'يستخدم للعناصر المميزة والتأكيدات',
-    fallback: DEFAULT_THEME_COLOURS.accent,
-  },
+type ColourName = 'primary' | 'secondary' | 'accent';
+
+/** `name` is also the key of the colour's label (and `{name}Hint` of its hint) in `adminSettings`. */
+const colours: Array<{ key: ColourKey; name: ColourName }> = [
+  { key: 'theme_primary', name: 'primary' },
+  { key: 'theme_secondary', name: 'secondary' },
+  { key: 'theme_accent', name: 'accent' },
 ];
 
 export interface ColoursSectionProps {
@@ -49,6 +38,7 @@ function ColourField({
   onChange(value: string): void;
 }) {
   const id = useId();
+  const { t } = useLanguage();
   // The picker only holds well-formed colours; the text field holds whatever is typed.
   const pickerValue = /^#[0-9a-f]{6}$/i.test(value) ? value.toLowerCase() : fallback;
   return (
@@ -57,7 +47,7 @@ function ColourField({
       <div className="flex items-center gap-2">
         <input
           type="color"
-          aria-label={`منتقي ${label}`}
+          aria-label={`${t.adminSettings.pickerPrefix} ${label}`}
           value={pickerValue}
           onChange={(event) => onChange(event.target.value)}
           className="h-10 w-14 cursor-pointer rounded-md border bg-background p-1"
@@ -81,6 +71,8 @@ export function ColoursSection({ texts, onChange }: ColoursSectionProps) {
   const primary = texts.theme_primary;
   const secondary = texts.theme_secondary;
   const accent = texts.theme_accent;
+  const { t } = useLanguage();
+  const words = t.adminSettings;
 
   // Live preview: the whole site repaints as the colours are typed, before any save.
   useEffect(() => {
@@ -96,13 +88,11 @@ export function ColoursSection({ texts, onChange }: ColoursSectionProps) {
     });
     setRunning(null);
     if (error) {
-      toast.error('فشل في حفظ ألوان الموقع', {
-        description: error.code === '22023' ? error.message : undefined,
-      });
+      toast.error(words.coloursFailed, { description: refusalReason(error, t) });
       return;
     }
     applyThemeColours({ primary, secondary, accent });
-    toast.success('تم حفظ ألوان الموقع بنجاح');
+    toast.success(words.coloursSaved);
   };
 
   const handleRestore = async () => {
@@ -117,68 +107,66 @@ export function ColoursSection({ texts, onChange }: ColoursSectionProps) {
     });
     setRunning(null);
     if (error) {
-      toast.error('فشل في استعادة الألوان الافتراضية');
+      toast.error(words.restoreFailed);
       return;
     }
     applyThemeColours(DEFAULT_THEME_COLOURS);
-    toast.success('تمت استعادة الألوان الافتراضية');
+    toast.success(words.restored);
   };
 
   return (
-    <SettingsCard title="تخصيص ألوان الموقع">
+    <SettingsCard title={words.coloursTitle}>
       <div className="grid gap-4 md:grid-cols-3">
         {colours.map((colour) => (
           <ColourField
             key={colour.key}
-            label={colour.label}
-            hint={colour.hint}
-            fallback={colour.fallback}
+            label={words[colour.name]}
+            hint={words[`${colour.name}Hint`]}
+            fallback={DEFAULT_THEME_COLOURS[colour.name]}
             value={texts[colour.key]}
             onChange={(value) => onChange(colour.key, value)}
           />
         ))}
       </div>
       <div className="flex flex-col gap-2">
-        <span className="text-sm font-semibold">معاينة الألوان</span>
+        <span className="text-sm font-semibold">{words.previewTitle}</span>
         <div className="grid grid-cols-3 gap-2" data-testid="colour-preview">
           <div
             className="rounded-md p-3 text-center text-sm text-white"
             style={{ background: primary }}
           >
-            اللون الأساسي
+            {words.swatchPrimary}
           </div>
           <div
             className="rounded-md border p-3 text-center text-sm text-foreground"
             style={{ background: secondary }}
           >
-            اللون الثانوي
+            {words.swatchSecondary}
           </div>
           <div
             className="rounded-md p-3 text-center text-sm text-white"
             style={{ background: accent }}
           >
-            لون التمييز
+            {words.swatchAccent}
           </div>
         </div>
       </div>
       <div className="flex flex-wrap gap-2">
         <SaveButton
-          label="حفظ وتطبيق ألوان الموقع"
+          label={words.saveColours}
           isSaving={running === 'save'}
           isBlocked={running !== null}
           onClick={() => void handleSave()}
         />
         <SaveButton
-          label="استعادة الألوان الافتراضية"
+          label={words.restoreColours}
           variant="outline"
           isSaving={running === 'restore'}
           isBlocked={running !== null}
           onClick={() => void handleRestore()}
         />
       </div>
-      <p className="text-sm text-muted-foreground">
-        💡 ستظهر الألوان الجديدة فور الحفظ على جميع عناصر الموقع
-      </p>
+      <p className="text-sm text-muted-foreground">{words.coloursNote}</p>
     </SettingsCard>
   );
 }

@@ -6,6 +6,7 @@ import {
   TwitterIcon,
   YoutubeIcon,
 } from '@/shell/chrome/socialIcons';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { SaveButton, SettingsCard } from './SettingsCard';
 import { TextSettingField } from './TextSettingField';
 import { reportSave, saveSettings } from './saveSettings';
@@ -19,6 +20,8 @@ export interface TextSectionProps {
 
 export function ContactSection({ texts, onChange }: TextSectionProps) {
   const { isSaving, run } = useSaving();
+  const { t } = useLanguage();
+  const words = t.adminSettings;
   const handleSave = () =>
     run(async () => {
       const error = await saveSettings({
@@ -27,13 +30,13 @@ export function ContactSection({ texts, onChange }: TextSectionProps) {
         contact_location: texts.contact_location,
         contact_whatsapp: texts.contact_whatsapp,
       });
-      reportSave(error, 'فشل حفظ بيانات التواصل', 'تم حفظ بيانات التواصل');
+      reportSave(error, words.contactFailed, words.contactSaved, t);
     });
   return (
-    <SettingsCard title="بيانات التواصل">
+    <SettingsCard title={words.contactTitle}>
       <div className="grid gap-4 md:grid-cols-2">
         <TextSettingField
-          label="إيميل التواصل"
+          label={words.contactEmail}
           type="email"
           isLeftToRight
           placeholder="info@example.com"
@@ -41,7 +44,7 @@ export function ContactSection({ texts, onChange }: TextSectionProps) {
           onChange={(value) => onChange('contact_email', value)}
         />
         <TextSettingField
-          label="رقم الهاتف"
+          label={words.contactPhone}
           type="tel"
           isLeftToRight
           placeholder="+963"
@@ -49,7 +52,7 @@ export function ContactSection({ texts, onChange }: TextSectionProps) {
           onChange={(value) => onChange('contact_phone', value)}
         />
         <TextSettingField
-          label="رقم WhatsApp"
+          label={words.contactWhatsapp}
           type="tel"
           isLeftToRight
           placeholder="+963"
@@ -57,17 +60,13 @@ export function ContactSection({ texts, onChange }: TextSectionProps) {
           onChange={(value) => onChange('contact_whatsapp', value)}
         />
         <TextSettingField
-          label="الموقع"
+          label={words.contactLocation}
           placeholder="City, Country"
           value={texts.contact_location}
           onChange={(value) => onChange('contact_location', value)}
         />
       </div>
-      <SaveButton
-        label="حفظ بيانات التواصل"
-        isSaving={isSaving}
-        onClick={() => void handleSave()}
-      />
+      <SaveButton label={words.saveContact} isSaving={isSaving} onClick={() => void handleSave()} />
     </SettingsCard>
   );
 }
@@ -113,14 +112,16 @@ const networks = [
 
 export function SocialSection({ texts, onChange }: TextSectionProps) {
   const { isSaving, run } = useSaving();
+  const { t } = useLanguage();
+  const words = t.adminSettings;
   const handleSave = () =>
     run(async () => {
       const values = Object.fromEntries(networks.map(({ key }) => [key, texts[key]]));
       const error = await saveSettings(values);
-      reportSave(error, 'فشل حفظ روابط التواصل الاجتماعي', 'تم حفظ روابط التواصل الاجتماعي');
+      reportSave(error, words.socialFailed, words.socialSaved, t);
     });
   return (
-    <SettingsCard title="روابط التواصل الاجتماعي">
+    <SettingsCard title={words.socialTitle}>
       <div className="grid gap-4 md:grid-cols-2">
         {networks.map(({ key, label, icon: Icon, sample }) => (
           <TextSettingField
@@ -135,32 +136,30 @@ export function SocialSection({ texts, onChange }: TextSectionProps) {
           />
         ))}
       </div>
-      <SaveButton
-        label="حفظ روابط التواصل الاجتماعي"
-        isSaving={isSaving}
-        onClick={() => void handleSave()}
-      />
+      <SaveButton label={words.saveSocial} isSaving={isSaving} onClick={() => void handleSave()} />
     </SettingsCard>
   );
 }
 
 export function PaymentSection({ texts, onChange }: TextSectionProps) {
   const { isSaving, run } = useSaving();
+  const { t } = useLanguage();
+  const words = t.adminSettings;
   const handleSave = () =>
     run(async () => {
       const error = await saveSettings({ shamcash_account: texts.shamcash_account });
-      reportSave(error, 'فشل حفظ رقم شام كاش', 'تم حفظ رقم شام كاش');
+      reportSave(error, words.paymentFailed, words.paymentSaved, t);
     });
   return (
-    <SettingsCard title="حساب شام كاش للدفع">
+    <SettingsCard title={words.paymentTitle}>
       <TextSettingField
-        label="عنوان الحساب الذي يظهر للمستخدمين عند الدفع"
+        label={words.paymentField}
         isLeftToRight
-        placeholder="أدخل عنوان حساب شام كاش"
+        placeholder={words.paymentPlaceholder}
         value={texts.shamcash_account}
         onChange={(value) => onChange('shamcash_account', value)}
       />
-      <SaveButton label="حفظ عنوان الحساب" isSaving={isSaving} onClick={() => void handleSave()} />
+      <SaveButton label={words.savePayment} isSaving={isSaving} onClick={() => void handleSave()} />
     </SettingsCard>
   );
 }

@@ -2,6 +2,8 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import { Loader2, Trash2, Upload } from 'lucide-react';
 import { Button } from '@/ui/button';
 import { toast } from '@/ui/toast';
+import { useLanguage } from '@/shell/i18n/useLanguage';
+import { backendErrorText } from '@/shell/backend/errorText';
 import { useBrandLogo } from '@/shell/appearance/useBrandLogo';
 import { saveSiteSetting, uploadBrandLogo } from '../data/siteSettingsApi';
 import { SettingsCard } from './SettingsCard';
@@ -15,6 +17,8 @@ export function LogoSection() {
   const [isUploading, setIsUploading] = useState(false);
   const [isRemoving, setIsRemoving] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
+  const { t } = useLanguage();
+  const words = t.adminSettings;
 
   const handlePick = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -23,11 +27,11 @@ export function LogoSection() {
     if (!file) return;
     const problem = logoProblem(file);
     if (problem === 'notPicture') {
-      toast.error('يرجى اختيار صورة فقط');
+      toast.error(words.notPicture);
       return;
     }
     if (problem === 'tooLarge') {
-      toast.error('حجم الصورة يجب أن يكون أقل من 2 ميجابايت');
+      toast.error(words.tooLarge);
       return;
     }
     setIsUploading(true);
@@ -36,11 +40,14 @@ export function LogoSection() {
     setIsUploading(false);
     if (error || !uploaded.data) {
       console.error('Error uploading logo:', error);
-      toast.error(`فشل في رفع الشعار: ${error?.message ?? ''}`);
+      // The storage's own words go to the console above; the notice says it in the reader's.
+      toast.error(
+        error ? `${words.logoUploadFailed} ${backendErrorText(error, t)}` : words.logoUploadFailed,
+      );
       return;
     }
     setLogoUrl(uploaded.data);
-    toast.success('تم رفع الشعار بنجاح');
+    toast.success(words.logoUploaded);
   };
 
   const handleRemove = async () => {
@@ -49,22 +56,20 @@ export function LogoSection() {
     setIsRemoving(false);
     if (error) {
       console.error('Error removing logo:', error);
-      toast.error('فشل في إزالة الشعار');
+      toast.error(words.logoRemoveFailed);
       return;
     }
     setLogoUrl('');
-    toast.success('تم إزالة الشعار المخصص');
+    toast.success(words.logoRemoved);
   };
 
   return (
-    <SettingsCard title="الشعار والأيقونات">
-      <p className="text-sm text-muted-foreground">
-        قم برفع شعار مخصص للموقع. سيظهر في الهيدر والفوتر وشاشة التحميل وغيرها.
-      </p>
+    <SettingsCard title={words.logoTitle}>
+      <p className="text-sm text-muted-foreground">{words.logoLine}</p>
       <div className="flex flex-wrap items-center gap-4">
         <img
           src={logoUrl}
-          alt="الشعار الحالي"
+          alt={words.currentLogo}
           width={80}
           height={80}
           className="size-20 rounded-xl border object-contain"
@@ -75,7 +80,7 @@ export function LogoSection() {
             type="file"
             accept={ACCEPTED}
             className="hidden"
-            aria-label="ملف الشعار"
+            aria-label={words.logoFile}
             data-testid="logo-file"
             onChange={(event) => void handlePick(event)}
           />
@@ -85,7 +90,7 @@ export function LogoSection() {
             ) : (
               <Upload aria-hidden="true" />
             )}
-            رفع شعار جديد
+            {words.uploadLogo}
           </Button>
           {!isDefaultLogo && (
             <Button
@@ -99,14 +104,12 @@ export function LogoSection() {
               ) : (
                 <Trash2 aria-hidden="true" />
               )}
-              إزالة الشعار
+              {words.removeLogo}
             </Button>
           )}
         </div>
       </div>
-      <p className="text-xs text-muted-foreground">
-        الحجم المُوصى به: 512×512 بكسل • PNG أو JPG • الحد الأقصى 2MB
-      </p>
+      <p className="text-xs text-muted-foreground">{words.logoHint}</p>
     </SettingsCard>
   );
 }

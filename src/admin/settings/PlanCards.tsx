@@ -3,6 +3,7 @@ import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
 import { cn } from '@/ui/cn';
 import { toast } from '@/ui/toast';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { formatPrice } from '@/catalogue/format/price';
 import type { ListingSettings } from '@/authoring/plans/useListingSettings';
 import {
@@ -15,15 +16,18 @@ import type { Json } from '@/types/database';
 import { SaveButton, SettingsCard } from './SettingsCard';
 import { useSaving } from './useSaving';
 
-const cards: Record<PlanKey, { title: string; edge: string; hasPrice: boolean }> = {
-  free_listing: { title: 'الإعلان المجاني', edge: 'border-green-500/60', hasPrice: false },
-  featured_listing: { title: 'الإعلان المميز', edge: 'border-amber-500/60', hasPrice: true },
+type PlanTitle = 'freeListing' | 'featuredListing' | 'professionalListing' | 'businessListing';
+
+/** `title` is the card title's key in the `adminSettings` section of the dictionary. */
+const cards: Record<PlanKey, { title: PlanTitle; edge: string; hasPrice: boolean }> = {
+  free_listing: { title: 'freeListing', edge: 'border-green-500/60', hasPrice: false },
+  featured_listing: { title: 'featuredListing', edge: 'border-amber-500/60', hasPrice: true },
   professional_listing: {
-    title: 'الإعلان الاحترافي',
+    title: 'professionalListing',
     edge: 'border-purple-500/60',
     hasPrice: true,
   },
-  business_listing: { title: 'باقة رجال الأعمال', edge: 'border-blue-500/60', hasPrice: true },
+  business_listing: { title: 'businessListing', edge: 'border-blue-500/60', hasPrice: true },
 };
 
 type NumberField = 'price' | 'duration_days' | 'max_images' | 'max_active_listings';
@@ -73,51 +77,53 @@ function PlanCard({
 }) {
   const card = cards[planKey];
   const { isSaving, run } = useSaving();
+  const { t } = useLanguage();
+  const words = t.adminSettings;
   const set = (field: NumberField) => (value: number) =>
     onEdit(planKey, { ...draft, [field]: value });
 
   const handleSave = () =>
     run(async () => {
       const isSaved = await onSave(planKey, draft);
-      if (isSaved) toast.success('تم حفظ الإعدادات بنجاح');
-      else toast.error('فشل حفظ الإعدادات');
+      if (isSaved) toast.success(words.planSaved);
+      else toast.error(words.planFailed);
     });
 
   return (
-    <SettingsCard title={card.title} className={cn('border-2', card.edge)}>
+    <SettingsCard title={words[card.title]} className={cn('border-2', card.edge)}>
       {card.hasPrice && (
         <div className="flex flex-col gap-1">
           <NumberInput
-            label="السعر (ل.س)"
+            label={words.priceLabel}
             value={draft.price ?? 0}
             min={0}
             onChange={set('price')}
           />
           <p className="text-xs text-muted-foreground" dir="auto">
-            {formatPrice(draft.price ?? 0)}
+            {formatPrice(draft.price ?? 0, t.common.syp)}
           </p>
         </div>
       )}
       <NumberInput
-        label="مدة الإعلان (بالأيام)"
+        label={words.duration}
         value={draft.duration_days ?? 0}
         min={1}
         onChange={set('duration_days')}
       />
       <NumberInput
-        label="الحد الأقصى للصور"
+        label={words.maxImages}
         value={draft.max_images ?? 0}
         min={1}
         onChange={set('max_images')}
       />
       <NumberInput
-        label="الحد الأقصى للإعلانات النشطة"
+        label={words.maxActive}
         value={draft.max_active_listings ?? 0}
         min={-1}
-        hint="-1 = غير محدود"
+        hint={words.unlimitedHint}
         onChange={set('max_active_listings')}
       />
-      <SaveButton label="حفظ التغييرات" isSaving={isSaving} onClick={() => void handleSave()} />
+      <SaveButton label={words.saveChanges} isSaving={isSaving} onClick={() => void handleSave()} />
     </SettingsCard>
   );
 }

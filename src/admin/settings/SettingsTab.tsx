@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Loader2 } from 'lucide-react';
 import { useListingSettings } from '@/authoring/plans/useListingSettings';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { readSiteSettingRows } from '../data/siteSettingsApi';
 import { ColoursSection } from './ColoursSection';
 import { ContactSection, PaymentSection, SocialSection } from './ContactSections';
@@ -19,6 +20,7 @@ import {
 export function SettingsTab() {
   const plans = useListingSettings();
   const [form, setForm] = useState<SettingsForm>(defaultSettingsForm);
+  const { t } = useLanguage();
 
   useEffect(() => {
     let isCurrent = true;
@@ -46,7 +48,7 @@ export function SettingsTab() {
   if (plans.loading) {
     return (
       <div className="flex justify-center py-16">
-        <Loader2 aria-label="جاري التحميل" className="size-8 animate-spin text-primary" />
+        <Loader2 aria-label={t.adminPanel.loading} className="size-8 animate-spin text-primary" />
       </div>
     );
   }

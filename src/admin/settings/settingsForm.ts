@@ -4,6 +4,7 @@ import { readMaintenanceValue } from '@/shell/maintenance/maintenanceRule';
 import { DEFAULT_THEME_COLOURS } from '@/shell/appearance/themeColours';
 import type { SiteSettingRow } from '../data/siteSettingsQueries';
 
+// A value to save, not a label: the maintenance screen shows the saved message as it is.
 export const DEFAULT_MAINTENANCE_MESSAGE = 'الموقع تحت الصيانة حالياً، سنعود قريباً!';
 
 export const SOCIAL_KEYS = [

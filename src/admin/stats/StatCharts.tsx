@@ -12,6 +12,8 @@ import {
   YAxis,
 } from 'recharts';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
+import { useCatalogueNames } from '@/catalogue/tables/names/useCatalogueNames';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { categorySlices, dailyBars, sliceColour } from './chartSeries';
 import type { CategoryCount, DailyCount } from './statsShapes';
 
@@ -21,13 +23,15 @@ export interface StatChartsProps {
 }
 
 export function StatCharts({ daily, categories }: StatChartsProps) {
-  const slices = categorySlices(categories);
-  const bars = dailyBars(daily);
+  const { t, language } = useLanguage();
+  const names = useCatalogueNames();
+  const slices = categorySlices(categories, names.category);
+  const bars = dailyBars(daily, language);
   return (
     <div className="grid gap-4 md:grid-cols-2">
       <Card>
         <CardHeader className="pb-2">
-          <CardTitle className="text-base">توزيع الإعلانات حسب التصنيف</CardTitle>
+          <CardTitle className="text-base">{t.adminPanel.categoryChart}</CardTitle>
         </CardHeader>
         {/* Axes and legends read left to right, as charts do in Arabic print too. */}
         <CardContent className="h-96 sm:h-80" dir="ltr" data-testid="category-chart">
@@ -46,7 +50,12 @@ export function StatCharts({ daily, categories }: StatChartsProps) {
                   <Cell key={slice.name} fill={sliceColour(index)} />
                 ))}
               </Pie>
-              <Tooltip formatter={(value) => [`${String(value)} إعلان`, 'العدد']} />
+              <Tooltip
+                formatter={(value) => [
+                  `${String(value)} ${t.adminPanel.chartListings}`,
+                  t.adminPanel.chartCount,
+                ]}
+              />
               <Legend wrapperStyle={{ fontSize: 12 }} />
             </PieChart>
           </ResponsiveContainer>
@@ -54,7 +63,7 @@ export function StatCharts({ daily, categories }: StatChartsProps) {
       </Card>
       <Card>
         <CardHeader className="pb-2">
-          <CardTitle className="text-base">الإعلانات المضافة يومياً (آخر 30 يوم)</CardTitle>
+          <CardTitle className="text-base">{t.adminPanel.dailyChart}</CardTitle>
         </CardHeader>
         <CardContent className="h-72" dir="ltr" data-testid="daily-chart">
           <ResponsiveContainer width="100%" height="100%">
@@ -65,7 +74,7 @@ export function StatCharts({ daily, categories }: StatChartsProps) {
               <Tooltip />
               <Bar
                 dataKey="count"
-                name="عدد الإعلانات"
+                name={t.adminPanel.dailySeries}
                 fill="hsl(var(--primary))"
                 radius={[4, 4, 0, 0]}
                 isAnimationActive={false}

@@ -30,6 +30,8 @@ describe('administration figures on screen', () => {
       ),
     );
     expect(dailyLabel('not a day')).toBe('not a day');
+    expect(dailyLabel('2026-01-05', 'en')).toBe('5 Jan');
+    expect(dailyLabel('2026-01-05', 'tr')).toBe('5 Oca');
   });
 
   it('takes slice colours round the nine-colour palette', () => {

@@ -1,4 +1,5 @@
 import { categoryLabel } from '@/catalogue/tables/categoryLabels';
+import type { Language } from '@/shell/i18n/languages';
 import type { CategoryCount, DailyCount } from './statsShapes';
 
 export interface DailyBar {
@@ -11,25 +12,41 @@ export interface CategorySlice {
   count: number;
 }
 
-const dayLabel = new Intl.DateTimeFormat('ar-SY', {
-  month: 'short',
-  day: 'numeric',
-  timeZone: 'UTC',
-});
+const dayLocales: Record<Language, string> = { ar: 'ar-SY', en: 'en-GB', tr: 'tr-TR' };
+const dayLabels = new Map<Language, Intl.DateTimeFormat>();
+
+function dayLabelFormat(language: Language): Intl.DateTimeFormat {
+  let format = dayLabels.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(dayLocales[language], {
+      month: 'short',
+      day: 'numeric',
+      timeZone: 'UTC',
+    });
+    dayLabels.set(language, format);
+  }
+  return format;
+}
 
 /** A bucket key (a UTC date) as the chart's axis writes it: short month name and day. */
-export function dailyLabel(day: string): string {
+export function dailyLabel(day: string, language: Language = 'ar'): string {
   const date = new Date(`${day}T00:00:00Z`);
-  return Number.isNaN(date.getTime()) ? day : dayLabel.format(date);
+  return Number.isNaN(date.getTime()) ? day : dayLabelFormat(language).format(date);
 }
 
-export function dailyBars(days: readonly DailyCount[]): DailyBar[] {
-  return days.map(({ day, count }) => ({ label: dailyLabel(day), count }));
+export function dailyBars(days: readonly DailyCount[], language: Language = 'ar'): DailyBar[] {
+  return days.map(({ day, count }) => ({ label: dailyLabel(day, language), count }));
 }
 
-/** Each slice is named by the category's display label, or its stored value when none is known. */
-export function categorySlices(counts: readonly CategoryCount[]): CategorySlice[] {
-  return counts.map(({ category, count }) => ({ name: categoryLabel(category), count }));
+/**
+ * Each slice is named by the category's display label (by default the Arabic one), or its
+ * stored value when none is known.
+ */
+export function categorySlices(
+  counts: readonly CategoryCount[],
+  name: (category: string) => string = categoryLabel,
+): CategorySlice[] {
+  return counts.map(({ category, count }) => ({ name: name(category), count }));
 }
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });

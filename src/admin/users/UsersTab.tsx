@@ -7,6 +7,8 @@ import { cn } from '@/ui/cn';
 import { Input } from '@/ui/input';
 import { toast } from '@/ui/toast';
 import { VerifiedBadge } from '@/details/VerifiedBadge';
+import { useCatalogueNames } from '@/catalogue/tables/names/useCatalogueNames';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { fetchProfileCounts, fetchProfiles, setProfileVerified } from '../data/adminApi';
 import type { AdminProfile, ProfileCounts, ProfileFilter } from '../data/adminShapes';
 import { formatAdminDate } from '../adminDate';
@@ -17,13 +19,13 @@ import { usePagedList } from '../frame/usePagedList';
 
 const filterCards: readonly {
   filter: ProfileFilter;
-  label: string;
+  /** Also its label's key in the `adminUsers` section of the dictionary. */
   key: keyof ProfileCounts;
   tint: string;
 }[] = [
-  { filter: 'all', label: 'إجمالي المستخدمين', key: 'total', tint: '' },
-  { filter: 'verified', label: 'حسابات موثّقة', key: 'verified', tint: 'text-blue-600' },
-  { filter: 'unverified', label: 'غير موثّقة', key: 'unverified', tint: '' },
+  { filter: 'all', key: 'total', tint: '' },
+  { filter: 'verified', key: 'verified', tint: 'text-blue-600' },
+  { filter: 'unverified', key: 'unverified', tint: '' },
 ];
 
 /** The "verification" tab: every profile, and the verified-seller mark. */
@@ -33,6 +35,9 @@ export function UsersTab() {
   const [filter, setFilter] = useState<ProfileFilter>('all');
   const [counts, setCounts] = useState<ProfileCounts>({ total: 0, verified: 0, unverified: 0 });
   const [workingId, setWorkingId] = useState<string | null>(null);
+  const { t, language } = useLanguage();
+  const names = useCatalogueNames();
+  const texts = t.adminUsers;
   const list = usePagedList(
     `${filter}:${settledSearch}`,
     useCallback(
@@ -58,9 +63,9 @@ export function UsersTab() {
     const result = await setProfileVerified(profile.id, next);
     if (result.error) {
       console.error('Error updating verification:', result.error);
-      toast.error('فشل في تحديث حالة التوثيق');
+      toast.error(texts.toggleFailed);
     } else {
-      toast.success(next ? 'تم توثيق الحساب بنجاح ✓' : 'تم إلغاء توثيق الحساب');
+      toast.success(next ? texts.verifiedDone : texts.unverifiedDone);
       // Under a filter the profile leaves the view at once; otherwise it changes in place.
       list.setRows((rows) =>
         filter === 'all'
@@ -96,7 +101,7 @@ export function UsersTab() {
                 <span className={cn('block text-xl font-bold tabular-nums', card.tint)}>
                   {counts[card.key]}
                 </span>
-                <span className="block text-xs text-muted-foreground">{card.label}</span>
+                <span className="block text-xs text-muted-foreground">{texts[card.key]}</span>
               </Card>
             </button>
           </li>
@@ -111,28 +116,38 @@ export function UsersTab() {
           type="search"
           value={search}
           onChange={(event) => setSearch(event.target.value)}
-          placeholder="بحث بالاسم أو الهاتف أو المدينة..."
-          aria-label="بحث بالاسم أو الهاتف أو المدينة"
+          placeholder={texts.searchPlaceholder}
+          aria-label={texts.searchLabel}
           className="ps-9"
         />
       </div>
       {list.isLoading && list.rows.length === 0 ? (
         <div className="flex justify-center py-12" role="status">
-          <Loader2 aria-label="جاري التحميل" className="size-8 animate-spin text-primary" />
+          <Loader2 aria-label={t.adminPanel.loading} className="size-8 animate-spin text-primary" />
         </div>
       ) : (
         <>
           <AdminTable
-            label="المستخدمون"
-            columns={['المستخدم', 'الهاتف', 'المدينة', 'تاريخ التسجيل', 'الحالة', 'إجراء']}
-            empty="لا توجد نتائج"
+            label={texts.tableLabel}
+            columns={[
+              texts.colUser,
+              texts.colPhone,
+              texts.colCity,
+              texts.colRegistered,
+              texts.colStatus,
+              texts.colAction,
+            ]}
+            empty={texts.noResults}
             rows={list.rows.map((profile) => {
               const isWorking = workingId === profile.id;
+              const name = profile.full_name || t.adminPanel.noName;
               return {
                 key: profile.id,
                 cells: [
                   <span key="name" className="inline-flex items-center gap-1 font-semibold">
-                    <span dir="auto">{profile.full_name || 'بدون اسم'}</span>
+                    <span dir="auto" data-user-content={profile.full_name ? true : undefined}>
+                      {name}
+                    </span>
                     {profile.is_verified && <VerifiedBadge size="sm" />}
                   </span>,
                   profile.phone ? (
@@ -142,18 +157,18 @@ export function UsersTab() {
                   ) : (
                     '—'
                   ),
-                  <span key="city" dir="auto">
-                    {profile.city || '—'}
+                  <span key="city" dir="auto" data-user-content={profile.city ? true : undefined}>
+                    {profile.city ? names.governorate(profile.city) : '—'}
                   </span>,
-                  formatAdminDate(profile.created_at),
+                  formatAdminDate(profile.created_at, language),
                   profile.is_verified ? (
                     <Badge key="state" className="gap-1 bg-blue-600 text-white">
                       <BadgeCheck aria-hidden="true" className="size-3.5" />
-                      موثّق
+                      {texts.isVerified}
                     </Badge>
                   ) : (
                     <Badge key="state" variant="secondary">
-                      غير موثّق
+                      {texts.notVerified}
                     </Badge>
                   ),
                   <Button
@@ -165,10 +180,10 @@ export function UsersTab() {
                     }
                     disabled={isWorking}
                     onClick={() => void handleToggle(profile)}
-                    aria-label={`${profile.is_verified ? 'إلغاء التوثيق' : 'توثيق'}: ${profile.full_name || 'بدون اسم'}`}
+                    aria-label={`${profile.is_verified ? texts.unverify : texts.verify}: ${name}`}
                   >
                     {isWorking && <Loader2 aria-hidden="true" className="animate-spin" />}
-                    {profile.is_verified ? 'إلغاء التوثيق' : 'توثيق'}
+                    {profile.is_verified ? texts.unverify : texts.verify}
                   </Button>,
                 ],
               };
