@@ -40,7 +40,7 @@ export function MessageDetailsDialog({ message, onClose, onDelete }: MessageDeta
   const texts = t.adminInbox;
   return (
     <Dialog open={message !== null} onOpenChange={(open) => !open && onClose()}>
-      <DialogContent className="max-w-lg">
+      <DialogContent className="max-w-lg" closeLabel={t.common.close}>
         <DialogHeader>
           <DialogTitle>{texts.detailsTitle}</DialogTitle>
         </DialogHeader>

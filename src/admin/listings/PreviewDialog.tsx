@@ -117,7 +117,7 @@ export function PreviewDialog({
   const metadata = listing?.metadata ? Object.entries(listing.metadata) : [];
   return (
     <Dialog open={listing !== null} onOpenChange={(open) => !open && onClose()}>
-      <DialogContent className="max-w-2xl">
+      <DialogContent className="max-w-2xl" closeLabel={t.common.close}>
         <DialogHeader>
           <DialogTitle>{texts.previewTitle}</DialogTitle>
         </DialogHeader>

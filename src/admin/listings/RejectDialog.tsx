@@ -34,7 +34,7 @@ export function RejectDialog({
   const texts = t.adminListings;
   return (
     <Dialog open={listing !== null} onOpenChange={(open) => !open && onCancel()}>
-      <DialogContent>
+      <DialogContent closeLabel={t.common.close}>
         <DialogHeader>
           <DialogTitle>{texts.rejectTitle}</DialogTitle>
           <DialogDescription>

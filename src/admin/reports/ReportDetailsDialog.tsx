@@ -50,7 +50,7 @@ export function ReportDetailsDialog({
   const texts = t.adminReports;
   return (
     <Dialog open={report !== null} onOpenChange={(open) => !open && onClose()}>
-      <DialogContent>
+      <DialogContent closeLabel={t.common.close}>
         <DialogHeader>
           <DialogTitle>{texts.detailsTitle}</DialogTitle>
         </DialogHeader>
