@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Toaster as Sonner, type ToasterProps } from 'sonner';
 
 /**
@@ -9,6 +10,14 @@ import { Toaster as Sonner, type ToasterProps } from 'sonner';
  * the close button of a dialog on a phone.
  */
 const clearOfBottomBar = { bottom: 'calc(4.5rem + env(safe-area-inset-bottom, 0px))' };
+
+// On their light tinted grounds the library's failure, information and warning texts fall below
+// the 4.5:1 contrast that small text needs (failure red is 4.3:1); the same hues, darker.
+const legibleLightColours = {
+  '--error-text': 'hsl(360, 100%, 38%)',
+  '--info-text': 'hsl(210, 92%, 36%)',
+  '--warning-text': 'hsl(31, 92%, 30%)',
+} as CSSProperties;
 
 export function Toaster(props: ToasterProps) {
   return (
@@ -27,6 +36,7 @@ export function Toaster(props: ToasterProps) {
         },
       }}
       {...props}
+      style={props.theme === 'dark' ? props.style : { ...legibleLightColours, ...props.style }}
     />
   );
 }
