@@ -863,7 +863,7 @@ export const en: Dictionary = {
     currentLabel: 'Current password',
     currentPlaceholder: 'Enter your current password',
     newLabel: 'New password',
-    newPlaceholder: 'Enter a new password (at least 6 characters)',
+    newPlaceholder: 'At least 6 characters',
     confirmLabel: 'Confirm new password',
     confirmPlaceholder: 'Enter the new password again',
     save: 'Save password',

@@ -864,7 +864,7 @@ export const tr: Dictionary = {
     currentLabel: 'Mevcut şifre',
     currentPlaceholder: 'Mevcut şifrenizi girin',
     newLabel: 'Yeni şifre',
-    newPlaceholder: 'Yeni şifreyi girin (en az 6 karakter)',
+    newPlaceholder: 'En az 6 karakter',
     confirmLabel: 'Yeni şifreyi onaylayın',
     confirmPlaceholder: 'Yeni şifreyi tekrar girin',
     save: 'Şifreyi kaydet',
