@@ -53,19 +53,41 @@ test.describe('about, privacy and terms follow the chosen language', () => {
   });
 });
 
-test('the developers page keeps its Arabic texts but takes the direction of the language', async ({
-  page,
-}) => {
-  await openIn(page, 'en', '/developers');
-  await expect(page.getByRole('heading', { name: 'فريق التطوير' })).toBeVisible();
-  await expect(page.locator('div[dir]').first()).toHaveAttribute('dir', 'ltr');
-  const whatsapp = page.getByRole('link', { name: 'تواصل عبر واتساب' });
-  const href = new URL((await whatsapp.getAttribute('href'))!);
-  expect(href.host).toBe('wa.me');
-  expect(href.searchParams.get('text')).toBe('مرحباً، أرغب في التواصل مع فريق التطوير بخصوص مشروع');
-  await page.getByRole('link', { name: 'راسلنا' }).click();
-  await expect(page).toHaveURL(/\/contact$/);
-});
+for (const [language, texts] of [
+  [
+    'ar',
+    {
+      heading: 'فريق التطوير',
+      whatsapp: 'تواصل عبر واتساب',
+      message: 'مرحباً، أرغب في التواصل مع فريق التطوير بخصوص مشروع',
+      writeUs: 'راسلنا',
+    },
+  ],
+  [
+    'en',
+    {
+      heading: 'Development team',
+      whatsapp: 'Contact us on WhatsApp',
+      message: 'Hello, I would like to talk to the development team about a project',
+      writeUs: 'Write to us',
+    },
+  ],
+] as const) {
+  test(`the developers page speaks ${language} and asks on WhatsApp in it`, async ({ page }) => {
+    await openIn(page, language, '/developers');
+    await expect(page.getByRole('heading', { name: texts.heading })).toBeVisible();
+    await expect(page.locator('div[dir]').first()).toHaveAttribute(
+      'dir',
+      language === 'ar' ? 'rtl' : 'ltr',
+    );
+    const whatsapp = page.getByRole('link', { name: texts.whatsapp });
+    const href = new URL((await whatsapp.getAttribute('href'))!);
+    expect(href.host).toBe('wa.me');
+    expect(href.searchParams.get('text')).toBe(texts.message);
+    await page.getByRole('link', { name: texts.writeUs }).click();
+    await expect(page).toHaveURL(/\/contact$/);
+  });
+}
 
 test.describe('plans page', () => {
   for (const [language, name] of [
@@ -161,9 +183,8 @@ async function decodePng(page: Page, bytes: Buffer): Promise<string | null> {
 test.describe('install page', () => {
   test('the QR code reads as the site address and downloads as a PNG', async ({ page }) => {
     await openIn(page, 'en', '/install');
-    // Arabic and right to left whatever the language.
-    await expect(page.getByRole('heading', { name: 'ثبّت زرفانا' })).toBeVisible();
-    await expect(page.locator('div[dir="rtl"][lang="ar"]')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Install Zarvana' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     const site = siteState().siteUrl;
     await expect(page.getByText(new URL(site).host, { exact: true })).toBeVisible();
     const canvas = '[data-testid="install-qr"] canvas';
@@ -172,7 +193,7 @@ test.describe('install page', () => {
     await expect.poll(() => decodeCanvas(page, canvas)).toBe(site);
 
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'مشاركة رمز QR' }).click();
+    await page.getByRole('button', { name: 'Share QR code' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('zarvana-qr.png');
     const bytes = await readFile((await file.path())!);

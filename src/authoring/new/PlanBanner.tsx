@@ -1,17 +1,11 @@
 import { useLanguage } from '@/shell/i18n/useLanguage';
+import { planName } from '../plans/planTypes';
 import { planBannerView, type PlanBannerState, type PlanBannerTone } from './planBannerText';
 
 const toneClasses: Record<PlanBannerTone, string> = {
   primary: 'border-primary/30 bg-primary/10 text-primary',
   orange: 'border-orange-300 bg-orange-50 text-orange-800 dark:bg-orange-950 dark:text-orange-200',
   red: 'border-red-300 bg-red-50 text-red-800 dark:bg-red-950 dark:text-red-200',
-};
-
-const planWords: Record<string, 'free' | 'featured' | 'professional' | 'business'> = {
-  free: 'free',
-  featured: 'featured',
-  professional: 'professional',
-  business: 'business',
 };
 
 export interface PlanBannerProps {
@@ -24,10 +18,7 @@ export function PlanBanner({ banner, onUpgrade }: PlanBannerProps) {
   const { t } = useLanguage();
   const view = planBannerView(banner.remaining);
   const words = t.planBanner;
-  const name =
-    banner.planType !== undefined && Object.hasOwn(planWords, banner.planType)
-      ? words[planWords[banner.planType]!]
-      : banner.planName;
+  const name = planName(banner.planType, words);
   return (
     <div
       data-testid="plan-banner"

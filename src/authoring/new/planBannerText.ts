@@ -2,9 +2,8 @@ export interface PlanBannerState {
   /** −1 for a plan without a limit. */
   remaining: number;
   max: number;
-  planName: string;
   /** The stored plan type, named in the interface language when known. */
-  planType?: string;
+  planType: string;
 }
 
 export type PlanBannerTone = 'primary' | 'orange' | 'red';

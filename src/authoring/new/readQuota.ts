@@ -2,11 +2,9 @@ import type { ActiveListingQuota } from '../form/listingChecks';
 import { countActiveListings, readActivePlanType } from '../data/listingSettingsApi';
 import type { PlanSettings } from '../plans/planDefaults';
 import { activeListingLimit } from '../plans/planLimits';
-import { planName } from '../plans/planTypes';
 
 export interface PlanQuota {
   planType: string;
-  planName: string;
   /** Null when the plan has no limit; nothing is counted then. */
   quota: ActiveListingQuota | null;
 }
@@ -15,5 +13,5 @@ export async function readQuota(userId: string, settings: PlanSettings): Promise
   const planType = await readActivePlanType(userId);
   const limit = activeListingLimit(settings, planType);
   const quota = limit === null ? null : { limit, count: await countActiveListings(userId) };
-  return { planType, planName: planName(planType), quota };
+  return { planType, quota };
 }

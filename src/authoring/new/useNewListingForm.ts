@@ -53,12 +53,12 @@ export function useNewListingForm({ isOpen, onClose, onSuccess }: NewListingForm
     if (!isOpen || !userId) return;
     let isCurrent = true;
     readQuota(userId, settings).then(
-      ({ planType, planName, quota }) => {
+      ({ planType, quota }) => {
         if (!isCurrent) return;
         setBanner(
           quota === null
-            ? { remaining: -1, max: -1, planName, planType }
-            : { remaining: quota.limit - quota.count, max: quota.limit, planName, planType },
+            ? { remaining: -1, max: -1, planType }
+            : { remaining: quota.limit - quota.count, max: quota.limit, planType },
         );
       },
       (error: unknown) => console.error('Error fetching remaining listings:', error),

@@ -1,10 +1,12 @@
 import type { PlanKey } from './planDefaults';
 
-const planTypes: Record<string, { entry: PlanKey; name: string }> = {
-  free: { entry: 'free_listing', name: 'المجانية' },
-  featured: { entry: 'featured_listing', name: 'المميزة' },
-  professional: { entry: 'professional_listing', name: 'الاحترافية' },
-  business: { entry: 'business_listing', name: 'رجال الأعمال' },
+export type PlanWord = 'free' | 'featured' | 'professional' | 'business';
+
+const planTypes: Record<string, { entry: PlanKey; word: PlanWord }> = {
+  free: { entry: 'free_listing', word: 'free' },
+  featured: { entry: 'featured_listing', word: 'featured' },
+  professional: { entry: 'professional_listing', word: 'professional' },
+  business: { entry: 'business_listing', word: 'business' },
 };
 
 /** Unknown plan types fall back to the free plan's limits but keep their own name on screen. */
@@ -12,6 +14,7 @@ export function planEntryKey(planType: string): PlanKey {
   return Object.hasOwn(planTypes, planType) ? planTypes[planType]!.entry : 'free_listing';
 }
 
-export function planName(planType: string): string {
-  return Object.hasOwn(planTypes, planType) ? planTypes[planType]!.name : planType;
+/** A plan's name in the interface language (`t.planBanner`); an unknown type as stored. */
+export function planName(planType: string, words: Readonly<Record<PlanWord, string>>): string {
+  return Object.hasOwn(planTypes, planType) ? words[planTypes[planType]!.word] : planType;
 }

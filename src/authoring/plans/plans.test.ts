@@ -58,8 +58,9 @@ describe('plan limits', () => {
   });
 
   it('names unknown plans by their raw value and gives them the free entry', () => {
-    expect(planName('business')).toBe('رجال الأعمال');
-    expect(planName('gold')).toBe('gold');
+    const words = { free: 'Free', featured: 'Featured', professional: 'Pro', business: 'Business' };
+    expect(planName('business', words)).toBe('Business');
+    expect(planName('gold', words)).toBe('gold');
     expect(planEntryKey('gold')).toBe('free_listing');
     expect(planEntryKey('constructor')).toBe('free_listing');
   });

@@ -5,6 +5,7 @@ import { Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { useDetectLocation } from '../location/useDetectLocation';
+import { useCatalogueNames } from '../tables/names/useCatalogueNames';
 import type { Governorate } from '../tables/governorates';
 import { HeroHeading } from './HeroHeading';
 import { heroSearchQuery, heroSuggestions, type Suggestion } from './heroSuggestions';
@@ -19,6 +20,7 @@ const stats = [
 export function HeroSearch() {
   const { t } = useLanguage();
   const navigate = useNavigate();
+  const names = useCatalogueNames();
   const { detectLocation, loading: detecting } = useDetectLocation();
   const [query, setQuery] = useState('');
   const [place, setPlace] = useState('');
@@ -27,7 +29,7 @@ export function HeroSearch() {
   const [highlight, setHighlight] = useState(-1);
   const placeInput = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLUListElement>(null);
-  const suggestions = heroSuggestions(place, selected);
+  const suggestions = heroSuggestions(place, selected, names);
 
   useEffect(() => {
     if (!open) return;
@@ -43,18 +45,18 @@ export function HeroSearch() {
 
   const search = () => {
     setOpen(false);
-    void navigate(`/listings?${heroSearchQuery(query, place, selected)}`);
+    void navigate(`/listings?${heroSearchQuery(query, place, selected, names)}`);
   };
 
   const choose = (suggestion: Suggestion) => {
     setHighlight(-1);
     if (suggestion.kind === 'city') {
       setPlace(suggestion.label);
-      setSelected(suggestion.label as Governorate);
+      setSelected(suggestion.value as Governorate);
       setOpen(true);
       setTimeout(() => placeInput.current?.focus(), 0);
     } else {
-      setPlace(`${selected} - ${suggestion.label}`);
+      setPlace(`${selected ? names.governorate(selected) : ''} - ${suggestion.label}`);
       setOpen(false);
     }
   };
@@ -74,7 +76,11 @@ export function HeroSearch() {
       setHighlight((index) => Math.max(index - 1, -1));
     } else if (event.key === 'Escape') {
       setOpen(false);
-    } else if (event.key === 'Backspace' && selected && !place.replace(selected, '').trim()) {
+    } else if (
+      event.key === 'Backspace' &&
+      selected &&
+      !place.replace(names.governorate(selected), '').replace(selected, '').trim()
+    ) {
       setSelected(null);
     }
   };
@@ -82,7 +88,7 @@ export function HeroSearch() {
   const handleDetect = async () => {
     const found = await detectLocation();
     if (!found) return;
-    setPlace(found.city);
+    setPlace(names.governorate(found.city));
     setSelected(found.city);
     setOpen(true);
     setHighlight(-1);
@@ -164,12 +170,12 @@ export function HeroSearch() {
                     role="presentation"
                     className="px-3 py-1.5 text-xs font-semibold text-muted-foreground"
                   >
-                    {selected} — {t.listings.area}
+                    {names.governorate(selected)} — {t.listings.area}
                   </li>
                 )}
                 {suggestions.map((suggestion, index) => (
                   <li
-                    key={`${suggestion.kind}-${suggestion.label}`}
+                    key={`${suggestion.kind}-${suggestion.value}`}
                     id={`hero-suggestion-${index}`}
                     role="option"
                     aria-selected={index === highlight}

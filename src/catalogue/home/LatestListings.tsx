@@ -52,7 +52,7 @@ export function LatestListings({ refreshTrigger }: { refreshTrigger: number }) {
                   <ListingCard {...tileProps(row, isOnline(row.user_id), language, index)} />
                 </Appear>
               ))
-            : sampleListings().map((sample, index) => (
+            : sampleListings(t, language).map((sample, index) => (
                 <Appear key={sample.title} index={index}>
                   <ListingCard {...sample} />
                 </Appear>

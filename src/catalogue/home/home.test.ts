@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { catalogueNames } from '../tables/names/catalogueNames';
 import { heroSearchQuery, heroSuggestions } from './heroSuggestions';
+
+const english = catalogueNames('en', dictionaries.en);
 import { averageRatings, businessFirst } from './latestOrder';
 
 describe('heroSuggestions', () => {
   it('offers every governorate for an empty field and filters by the typed text', () => {
     expect(heroSuggestions('', null)).toHaveLength(14);
-    expect(heroSuggestions(' حل ', null)).toEqual([{ label: 'حلب', kind: 'city' }]);
+    expect(heroSuggestions(' حل ', null)).toEqual([{ value: 'حلب', label: 'حلب', kind: 'city' }]);
+    expect(heroSuggestions('alep', null, english)).toEqual([
+      { value: 'حلب', label: 'Aleppo', kind: 'city' },
+    ]);
   });
 
   it.each([
@@ -17,6 +24,14 @@ describe('heroSuggestions', () => {
     const list = heroSuggestions(text, 'دمشق');
     expect(list).toHaveLength(count);
     expect(list.every((s) => s.kind === 'area')).toBe(true);
+  });
+
+  it.each([
+    ['Damascus', 20],
+    ['Damascus - mezz', 1],
+    ['دمشق - Mezzeh', 1],
+  ])('narrows the English districts of Damascus for "%s" to %s', (text, count) => {
+    expect(heroSuggestions(text, 'دمشق', english)).toHaveLength(count);
   });
 });
 
@@ -31,6 +46,15 @@ describe('heroSearchQuery', () => {
     expect(decodeURIComponent(heroSearchQuery(q, place, selected).replace(/\+/g, ' '))).toBe(
       expected,
     );
+  });
+
+  it.each([
+    ['Damascus - Mezzeh', 'دمشق', 'city=دمشق&area=المزة'],
+    ['rif dimashq', null, 'city=ريف دمشق'],
+    ['Aleppo', null, 'city=حلب'],
+  ] as const)('reads the English place "%s" as the stored names', (place, selected, expected) => {
+    const query = heroSearchQuery('', place, selected, english);
+    expect(decodeURIComponent(query.replace(/\+/g, ' '))).toBe(expected);
   });
 });
 

@@ -7,7 +7,19 @@ export interface DetectedLocation {
   area?: string;
 }
 
+/** The notices' wording in the interface language (`t.homePage`). */
+export interface LocationTexts {
+  located: string;
+  allowLocation: string;
+  locationTimedOut: string;
+  locationFailed: string;
+  locationUnsupported: string;
+}
+
 export interface DetectLocationDeps {
+  texts: LocationTexts;
+  /** A stored governorate or district name as the interface language writes it. */
+  placeName: { governorate(value: string): string; district(value: string): string };
   geolocation: Pick<Geolocation, 'getCurrentPosition'> | undefined;
   /** Base address of the reverse-geocoding service (Nominatim-compatible). */
   reverseGeocodingUrl: string;
@@ -53,11 +65,17 @@ async function reverseGeocode(
   return area ? { city, area } : { city };
 }
 
-function positionErrorText(error: unknown): string {
+function positionErrorText(error: unknown, texts: LocationTexts): string {
   const code = (error as { code?: number } | null)?.code;
-  if (code === 1) return 'يرجى السماح بالوصول إلى موقعك';
-  if (code === 3) return 'انتهت مهلة تحديد الموقع، حاول مجدداً';
-  return 'فشل تحديد الموقع';
+  if (code === 1) return texts.allowLocation;
+  if (code === 3) return texts.locationTimedOut;
+  return texts.locationFailed;
+}
+
+function locatedText(deps: DetectLocationDeps, found: DetectedLocation): string {
+  const city = deps.placeName.governorate(found.city);
+  const place = found.area ? `${city} - ${deps.placeName.district(found.area)}` : city;
+  return `${deps.texts.located} ${place}`;
 }
 
 /**
@@ -66,7 +84,7 @@ function positionErrorText(error: unknown): string {
  */
 export async function detectLocation(deps: DetectLocationDeps): Promise<DetectedLocation | null> {
   if (!deps.geolocation) {
-    deps.notifyError('المتصفح لا يدعم تحديد الموقع');
+    deps.notifyError(deps.texts.locationUnsupported);
     return null;
   }
   deps.setLoading(true);
@@ -75,21 +93,17 @@ export async function detectLocation(deps: DetectLocationDeps): Promise<Detected
     try {
       position = await currentPosition(deps.geolocation);
     } catch (error) {
-      deps.notifyError(positionErrorText(error));
+      deps.notifyError(positionErrorText(error, deps.texts));
       return null;
     }
     const { latitude, longitude } = position.coords;
     const found = await reverseGeocode(deps, latitude, longitude).catch(() => null);
     if (found) {
-      deps.notifySuccess(
-        found.area
-          ? `تم تحديد موقعك: ${found.city} - ${found.area}`
-          : `تم تحديد موقعك: ${found.city}`,
-      );
+      deps.notifySuccess(locatedText(deps, found));
       return found;
     }
     const city = nearestGovernorate(latitude, longitude);
-    deps.notifySuccess(`تم تحديد موقعك: ${city}`);
+    deps.notifySuccess(locatedText(deps, { city }));
     return { city };
   } finally {
     deps.setLoading(false);

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { matchDistrict, matchGovernorate } from './addressMatch';
 import { nearestGovernorate } from './nearestGovernorate';
 import { detectLocation, type DetectLocationDeps } from './detectLocation';
+import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { catalogueNames } from '../tables/names/catalogueNames';
 
 describe('nearestGovernorate', () => {
   it('gives the governorate whose point is exactly hit', () => {
@@ -44,6 +46,8 @@ function deps(overrides: Partial<DetectLocationDeps> = {}) {
       getCurrentPosition: (ok) =>
         ok({ coords: { latitude: 33.51, longitude: 36.28 } } as GeolocationPosition),
     },
+    texts: dictionaries.ar.homePage,
+    placeName: catalogueNames('ar', dictionaries.ar),
     reverseGeocodingUrl: 'https://geo.test/base',
     fetch: vi.fn(async () => Response.json({ address: { city: 'دمشق', suburb: 'المزة' } })),
     notifySuccess: (text) => calls.success.push(text),
@@ -70,6 +74,15 @@ describe('detectLocation', () => {
       addressdetails: '1',
       zoom: '18',
     });
+  });
+
+  it('words the notice in the interface language, with its place names', async () => {
+    const { deps: d, calls } = deps({
+      texts: dictionaries.tr.homePage,
+      placeName: catalogueNames('tr', dictionaries.tr),
+    });
+    await expect(detectLocation(d)).resolves.toEqual({ city: 'دمشق', area: 'المزة' });
+    expect(calls.success).toEqual(['Konumunuz: Şam - Mezzeh']);
   });
 
   it.each([

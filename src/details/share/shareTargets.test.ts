@@ -7,11 +7,11 @@ const byName = (url: string, title: string) =>
 
 describe('shareTargets', () => {
   it('lists the four services in display order with their colours', () => {
-    expect(shareTargets(listing, 't').map((t) => [t.label, t.color])).toEqual([
-      ['فيسبوك', '#1877F2'],
-      ['واتساب', '#25D366'],
-      ['تيليجرام', '#0088cc'],
-      ['تويتر', '#000000'],
+    expect(shareTargets(listing, 't').map((t) => [t.name, t.color])).toEqual([
+      ['facebook', '#1877F2'],
+      ['whatsapp', '#25D366'],
+      ['telegram', '#0088cc'],
+      ['twitter', '#000000'],
     ]);
   });
 

@@ -1,8 +1,8 @@
 export type ShareTargetName = 'facebook' | 'whatsapp' | 'telegram' | 'twitter';
 
 export interface ShareTarget {
+  /** Also the key of the service's name in `t.share`. */
   name: ShareTargetName;
-  label: string;
   color: string;
   href: string;
 }
@@ -24,25 +24,21 @@ export function shareTargets(url: string, title: string): ShareTarget[] {
   return [
     {
       name: 'facebook',
-      label: 'فيسبوك',
       color: '#1877F2',
       href: address('https://www.facebook.com', '/sharer/sharer.php', `u=${encode(url)}`),
     },
     {
       name: 'whatsapp',
-      label: 'واتساب',
       color: '#25D366',
       href: address('https://wa.me', '/', `text=${encode(title)}%20${encode(url)}`),
     },
     {
       name: 'telegram',
-      label: 'تيليجرام',
       color: '#0088cc',
       href: address('https://t.me', '/share/url', `url=${encode(url)}&text=${encode(title)}`),
     },
     {
       name: 'twitter',
-      label: 'تويتر',
       color: '#000000',
       href: address(
         'https://twitter.com',

@@ -106,7 +106,7 @@ export function ContactInfoPanel() {
           </Row>
         </ul>
         <div className="flex flex-col gap-3 border-t pt-4">
-          <h3 className="font-bold">تابعنا على منصات التواصل</h3>
+          <h3 className="font-bold">{t.siteChrome.followUs}</h3>
           <SocialLinks social={social} />
         </div>
       </CardContent>

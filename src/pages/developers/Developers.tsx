@@ -1,4 +1,4 @@
-import type { ComponentType, SVGProps } from 'react';
+import { Fragment, type ComponentType, type SVGProps } from 'react';
 import { Link } from 'react-router';
 import {
   Code2,
@@ -17,22 +17,26 @@ import { Card, CardContent } from '@/ui/card';
 import { buttonClasses } from '@/ui/button';
 import { whatsappLink } from '@/shell/contact/whatsappLink';
 import { useSiteContactSettings } from '@/shell/contact/useSiteContactSettings';
+import type { Dictionary } from '@/shell/i18n/dictionary';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { BackButton } from '../frame/BackButton';
 import { InfoPage } from '../frame/InfoPage';
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
+type Words = Dictionary['developersPage'];
+type WordKey = keyof Words;
 
-const skills: Array<{ icon: Icon; title: string; line: string }> = [
-  { icon: Smartphone, title: 'تطوير تطبيقات الجوال', line: 'تطبيقات سريعة تعمل على كل الهواتف' },
-  { icon: Globe, title: 'تطوير الويب', line: 'مواقع ومنصات حديثة قابلة للتوسع' },
-  { icon: ShieldCheck, title: 'أمان وحماية', line: 'حماية البيانات والحسابات من أول سطر' },
-  { icon: Palette, title: 'تصميم واجهات', line: 'واجهات واضحة وسهلة الاستخدام بالعربية' },
+const skills: Array<{ icon: Icon; title: WordKey; line: WordKey }> = [
+  { icon: Smartphone, title: 'mobileTitle', line: 'mobileLine' },
+  { icon: Globe, title: 'webTitle', line: 'webLine' },
+  { icon: ShieldCheck, title: 'securityTitle', line: 'securityLine' },
+  { icon: Palette, title: 'designTitle', line: 'designLine' },
 ];
 
-const values: Array<{ icon: Icon; title: string; line: string }> = [
-  { icon: Lightbulb, title: 'الابتكار', line: 'نبحث دائماً عن حلول أبسط وأذكى' },
-  { icon: Flame, title: 'الشغف', line: 'نحب ما نصنعه ونهتم بكل تفصيل' },
-  { icon: Gem, title: 'الجودة', line: 'نختبر كل ميزة قبل أن تصل إليك' },
+const values: Array<{ icon: Icon; title: WordKey; line: WordKey }> = [
+  { icon: Lightbulb, title: 'innovationTitle', line: 'innovationLine' },
+  { icon: Flame, title: 'passionTitle', line: 'passionLine' },
+  { icon: Gem, title: 'qualityTitle', line: 'qualityLine' },
 ];
 
 const technologies = [
@@ -60,30 +64,37 @@ function SmallCard({ icon: Icon, title, line }: { icon: Icon; title: string; lin
   );
 }
 
+/** The sentence with the product's name set in bold wherever it occurs. */
+function WithName({ text, name }: { text: string; name: string }) {
+  const parts = text.split(name);
+  return parts.map((part, index) => (
+    <Fragment key={index}>
+      {index > 0 && <strong className="text-foreground">{name}</strong>}
+      {part}
+    </Fragment>
+  ));
+}
+
 function DevelopersContent() {
+  const { t } = useLanguage();
+  const words = t.developersPage;
   const { contact } = useSiteContactSettings();
-  const whatsapp = whatsappLink(
-    contact.whatsapp,
-    'مرحباً، أرغب في التواصل مع فريق التطوير بخصوص مشروع',
-  );
+  const whatsapp = whatsappLink(contact.whatsapp, words.whatsappMessage);
   return (
     <>
       <div className="flex items-center gap-3">
-        <BackButton label="رجوع" isIconOnly />
+        <BackButton label={words.back} isIconOnly />
         <div>
-          <h1 className="text-2xl font-bold">فريق التطوير</h1>
-          <p className="text-sm text-muted-foreground">الفريق الذي يقف خلف زرفانا</p>
+          <h1 className="text-2xl font-bold">{words.title}</h1>
+          <p className="text-sm text-muted-foreground">{words.subtitle}</p>
         </div>
       </div>
 
       <Card className="border-0 bg-gradient-to-br from-primary to-accent text-primary-foreground">
         <CardContent className="flex flex-col gap-3 pt-6">
           <Rocket aria-hidden="true" className="size-8" />
-          <h2 className="text-2xl font-bold">نحن نبني المستقبل الرقمي</h2>
-          <p className="leading-relaxed opacity-95">
-            فريق من المطورين السوريين يصنع منتجات رقمية تخدم الناس في حياتهم اليومية، ونؤمن بأن
-            التقنية الجيدة يجب أن تكون بسيطة وسريعة ومتاحة للجميع حتى على الاتصالات الضعيفة.
-          </p>
+          <h2 className="text-2xl font-bold">{words.heroTitle}</h2>
+          <p className="leading-relaxed opacity-95">{words.heroLine}</p>
         </CardContent>
       </Card>
 
@@ -91,37 +102,43 @@ function DevelopersContent() {
         <CardContent className="flex flex-col gap-3 pt-6">
           <h2 className="flex items-center gap-2 text-xl font-bold">
             <Users aria-hidden="true" className="size-5 text-primary" />
-            من نحن؟
+            {words.whoTitle}
           </h2>
+          <p className="leading-relaxed text-muted-foreground">{words.whoLine}</p>
           <p className="leading-relaxed text-muted-foreground">
-            نحن مجموعة من المهندسين والمصممين نعمل معاً على تطوير تطبيقات الويب والجوال، ونهتم بتجربة
-            المستخدم العربي من اتجاه النص إلى سرعة التحميل.
-          </p>
-          <p className="leading-relaxed text-muted-foreground">
-            تطبيق <strong className="text-foreground">زرفانا</strong> هو أحد مشاريعنا: سوق إعلانات
-            مبوبة يجمع البائعين والمشترين في كل المحافظات السورية بطريقة آمنة وسهلة.
+            <WithName text={words.appLine} name={t.appName} />
           </p>
         </CardContent>
       </Card>
 
       <section className="flex flex-col gap-4" aria-labelledby="skills">
         <h2 id="skills" className="text-xl font-bold">
-          خبراتنا التقنية
+          {words.skillsTitle}
         </h2>
         <div className="grid grid-cols-2 gap-4 md:grid-cols-4">
           {skills.map((skill) => (
-            <SmallCard key={skill.title} {...skill} />
+            <SmallCard
+              key={skill.title}
+              icon={skill.icon}
+              title={words[skill.title]}
+              line={words[skill.line]}
+            />
           ))}
         </div>
       </section>
 
       <section className="flex flex-col gap-4" aria-labelledby="values">
         <h2 id="values" className="text-xl font-bold">
-          قيمنا
+          {words.valuesTitle}
         </h2>
         <div className="grid gap-4 sm:grid-cols-3">
           {values.map((value) => (
-            <SmallCard key={value.title} {...value} />
+            <SmallCard
+              key={value.title}
+              icon={value.icon}
+              title={words[value.title]}
+              line={words[value.line]}
+            />
           ))}
         </div>
       </section>
@@ -130,7 +147,7 @@ function DevelopersContent() {
         <CardContent className="flex flex-col gap-3 pt-6">
           <h2 className="flex items-center gap-2 text-xl font-bold">
             <Code2 aria-hidden="true" className="size-5 text-primary" />
-            التقنيات التي نستخدمها
+            {words.techTitle}
           </h2>
           <ul className="flex flex-wrap gap-2" dir="ltr">
             {technologies.map((name) => (
@@ -144,10 +161,8 @@ function DevelopersContent() {
 
       <Card className="border-primary/40 bg-primary/5">
         <CardContent className="flex flex-col items-center gap-3 pt-6 text-center">
-          <h2 className="text-xl font-bold">هل لديك مشروع؟</h2>
-          <p className="text-muted-foreground">
-            أخبرنا عن فكرتك وسنساعدك على تحويلها إلى تطبيق حقيقي.
-          </p>
+          <h2 className="text-xl font-bold">{words.projectTitle}</h2>
+          <p className="text-muted-foreground">{words.projectLine}</p>
           <div className="flex flex-wrap justify-center gap-3">
             <a
               href={whatsapp}
@@ -156,10 +171,10 @@ function DevelopersContent() {
               className={buttonClasses('default')}
             >
               <MessageCircle aria-hidden="true" />
-              تواصل عبر واتساب
+              {words.whatsapp}
             </a>
             <Link to="/contact" className={buttonClasses('outline')}>
-              راسلنا
+              {words.writeUs}
             </Link>
           </div>
         </CardContent>

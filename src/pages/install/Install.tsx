@@ -10,10 +10,11 @@ import { useBrandLogo } from '@/shell/appearance/useBrandLogo';
 import { Header } from '@/shell/chrome/Header';
 import { Footer } from '@/shell/chrome/Footer';
 import { SiteContactSettingsProvider } from '@/shell/contact/SiteContactSettingsProvider';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import {
-  ANDROID_STEPS,
-  IPHONE_STEPS,
   STEP_CYCLE,
+  androidSteps,
+  iphoneSteps,
   STEP_PERIOD_MS,
   cyclesSteps,
   hostOf,
@@ -26,6 +27,8 @@ import { useInstallPrompt } from './useInstallPrompt';
 import { InstallBenefits, InstallComparison } from './InstallFacts';
 
 function InstallContent() {
+  const { t, dir } = useLanguage();
+  const words = t.installPage;
   const { logoUrl } = useBrandLogo();
   const { hasPrompt, isInstalled, install } = useInstallPrompt();
   const [isIos] = useState(() => isAppleMobile(navigator.userAgent));
@@ -46,44 +49,44 @@ function InstallContent() {
   const handleShare = async () => {
     const drawn = qrHolder.current?.querySelector('canvas');
     if (!drawn) return;
-    const file = await qrPictureFile(drawn);
+    const file = await qrPictureFile(drawn, words.qrCaption, dir);
     if (!file) {
       console.error('Error drawing the QR picture');
-      toast.error('تعذّر تجهيز صورة الرمز');
+      toast.error(words.qrFailed);
       return;
     }
-    await shareOrDownload(file);
+    await shareOrDownload(file, { title: t.appName, text: words.qrShareText });
   };
 
-  const steps = isIos ? IPHONE_STEPS : ANDROID_STEPS;
+  const steps = isIos ? iphoneSteps(words) : androidSteps(words);
 
   return (
     <main className="container mx-auto flex w-full max-w-3xl flex-1 flex-col gap-8 px-4 py-8">
       <section className="flex flex-col items-center gap-3 text-center">
         <img
           src={logoUrl}
-          alt="زرفانا"
+          alt={t.appName}
           width={96}
           height={96}
           className="size-24 rounded-3xl shadow-lg"
         />
-        <h1 className="text-3xl font-bold">ثبّت زرفانا</h1>
-        <p className="text-muted-foreground">احصل على تجربة أفضل مباشرة من شاشتك الرئيسية</p>
+        <h1 className="text-3xl font-bold">{words.title}</h1>
+        <p className="text-muted-foreground">{words.subtitle}</p>
         {isInstalled ? (
           <div
             role="status"
             className="rounded-xl border border-green-500/40 bg-green-500/10 px-6 py-4"
           >
-            <p className="font-bold text-green-700 dark:text-green-400">التطبيق مثبّت بالفعل! 🎉</p>
-            <p className="text-sm text-muted-foreground">يمكنك فتحه من الشاشة الرئيسية</p>
+            <p className="font-bold text-green-700 dark:text-green-400">{words.installed}</p>
+            <p className="text-sm text-muted-foreground">{words.installedLine}</p>
           </div>
         ) : hasPrompt ? (
           <div className="flex flex-col items-center gap-2">
             <Button size="lg" onClick={() => void install()} className="gap-2 text-lg">
               <Download aria-hidden="true" />
-              تثبيت التطبيق الآن
+              {words.installNow}
             </Button>
-            <p className="text-sm text-muted-foreground">مجاني • لا يحتاج متجر تطبيقات</p>
+            <p className="text-sm text-muted-foreground">{words.installNote}</p>
           </div>
         ) : null}
       </section>
@@ -91,7 +94,7 @@ function InstallContent() {
       {showsInstructions(state) && (
         <section className="flex flex-col gap-3" aria-labelledby="install-steps">
           <h2 id="install-steps" className="text-xl font-bold">
-            {isIos ? 'خطوات التثبيت على iPhone' : 'خطوات التثبيت على Android'}
+            {isIos ? words.iphoneSteps : words.androidSteps}
           </h2>
           <ol className="flex flex-col gap-2">
             {steps.map((step, index) => {
@@ -106,7 +109,7 @@ function InstallContent() {
                   )}
                 >
                   <span className="shrink-0 rounded-full bg-primary px-3 py-1 text-sm text-primary-foreground">
-                    الخطوة {index + 1}
+                    {words.step} {index + 1}
                   </span>
                   <span>{stepText(step)}</span>
                 </li>
@@ -120,10 +123,8 @@ function InstallContent() {
 
       <Card>
         <CardContent className="flex flex-col items-center gap-3 pt-6 text-center">
-          <h2 className="text-xl font-bold">امسح للتحميل</h2>
-          <p className="text-sm text-muted-foreground">
-            امسح رمز QR بكاميرا هاتفك لفتح التطبيق مباشرة
-          </p>
+          <h2 className="text-xl font-bold">{words.scanTitle}</h2>
+          <p className="text-sm text-muted-foreground">{words.scanLine}</p>
           <div ref={qrHolder} className="rounded-xl bg-white p-2" data-testid="install-qr">
             <QRCodeCanvas
               value={config.siteUrl}
@@ -147,7 +148,7 @@ function InstallContent() {
           </p>
           <Button variant="outline" onClick={() => void handleShare()} className="gap-2">
             <Share2 aria-hidden="true" />
-            مشاركة رمز QR
+            {words.shareQr}
           </Button>
         </CardContent>
       </Card>
@@ -157,11 +158,11 @@ function InstallContent() {
   );
 }
 
-/** Always Arabic and right to left, whatever language the visitor chose. */
 export default function Install() {
+  const { dir } = useLanguage();
   return (
     <SiteContactSettingsProvider>
-      <div dir="rtl" lang="ar" className="flex min-h-screen flex-col bg-background text-foreground">
+      <div dir={dir} className="flex min-h-screen flex-col bg-background text-foreground">
         <Header />
         <InstallContent />
         <Footer />

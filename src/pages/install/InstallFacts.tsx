@@ -1,24 +1,26 @@
 import { Bell, Gift, ShieldCheck, Smartphone, WifiOff, Zap } from 'lucide-react';
 import { Card, CardContent } from '@/ui/card';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 
 const benefits = [
-  { icon: Zap, label: 'سريع جداً', line: 'تحميل فوري بدون انتظار' },
-  { icon: WifiOff, label: 'بدون إنترنت', line: 'يعمل حتى بدون اتصال' },
-  { icon: ShieldCheck, label: 'آمن', line: 'بياناتك محمية بالكامل' },
-  { icon: Bell, label: 'إشعارات', line: 'تنبيهات فورية للعروض' },
-  { icon: Smartphone, label: 'كالتطبيق الأصلي', line: 'تجربة سلسة كتطبيق حقيقي' },
-  { icon: Gift, label: 'مجاني تماماً', line: 'بدون أي تكلفة إضافية' },
-];
+  { icon: Zap, label: 'fastTitle', line: 'fastLine' },
+  { icon: WifiOff, label: 'offlineTitle', line: 'offlineLine' },
+  { icon: ShieldCheck, label: 'safeTitle', line: 'safeLine' },
+  { icon: Bell, label: 'alertsTitle', line: 'alertsLine' },
+  { icon: Smartphone, label: 'nativeTitle', line: 'nativeLine' },
+  { icon: Gift, label: 'freeTitle', line: 'freeLine' },
+] as const;
 
-const browser = ['❌ يحتاج فتح المتصفح', '❌ تحميل بطيء', '❌ بدون إشعارات'];
-const app = ['✅ وصول من الشاشة', '✅ تحميل فوري', '✅ إشعارات فورية'];
+const browser = ['browserOpen', 'browserSlow', 'browserNoAlerts'] as const;
+const app = ['appHome', 'appFast', 'appAlerts'] as const;
 
 /** Why install. */
 export function InstallBenefits() {
+  const words = useLanguage().t.installPage;
   return (
     <section className="flex flex-col gap-3" aria-labelledby="install-benefits">
       <h2 id="install-benefits" className="text-xl font-bold">
-        لماذا تثبّت التطبيق؟
+        {words.whyTitle}
       </h2>
       <ul className="grid grid-cols-2 gap-3">
         {benefits.map(({ icon: Icon, label, line }) => (
@@ -27,8 +29,8 @@ export function InstallBenefits() {
             className="flex flex-col items-center gap-1 rounded-xl border p-4 text-center"
           >
             <Icon aria-hidden="true" className="size-6 text-primary" />
-            <span className="font-bold">{label}</span>
-            <span className="text-xs text-muted-foreground">{line}</span>
+            <span className="font-bold">{words[label]}</span>
+            <span className="text-xs text-muted-foreground">{words[line]}</span>
           </li>
         ))}
       </ul>
@@ -38,18 +40,19 @@ export function InstallBenefits() {
 
 /** How the app compares with a browser tab. */
 export function InstallComparison() {
+  const words = useLanguage().t.installPage;
   return (
     <section className="flex flex-col gap-3" aria-labelledby="install-compare">
       <h2 id="install-compare" className="text-xl font-bold">
-        المتصفح vs التطبيق
+        {words.compareTitle}
       </h2>
       <div className="grid grid-cols-2 gap-3">
         <Card>
           <CardContent className="flex flex-col gap-2 pt-6">
-            <h3 className="font-bold">المتصفح</h3>
+            <h3 className="font-bold">{words.browser}</h3>
             <ul className="flex flex-col gap-1 text-sm">
               {browser.map((line) => (
-                <li key={line}>{line}</li>
+                <li key={line}>{words[line]}</li>
               ))}
             </ul>
           </CardContent>
@@ -57,14 +60,14 @@ export function InstallComparison() {
         <Card className="border-primary">
           <CardContent className="flex flex-col gap-2 pt-6">
             <h3 className="flex items-center gap-2 font-bold">
-              التطبيق
+              {words.app}
               <span className="rounded-full bg-primary px-2 py-0.5 text-xs text-primary-foreground">
-                أفضل
+                {words.better}
               </span>
             </h3>
             <ul className="flex flex-col gap-1 text-sm">
               {app.map((line) => (
-                <li key={line}>{line}</li>
+                <li key={line}>{words[line]}</li>
               ))}
             </ul>
           </CardContent>

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
 import {
-  ANDROID_STEPS,
-  IPHONE_STEPS,
+  androidSteps,
+  iphoneSteps,
   cyclesSteps,
   hostOf,
   isAppleMobile,
@@ -32,12 +33,17 @@ describe('install page rules', () => {
   });
 
   it('quotes the phrases of the steps', () => {
-    expect(IPHONE_STEPS.map(stepText)).toEqual([
+    expect(iphoneSteps(dictionaries.ar.installPage).map(stepText)).toEqual([
       'اضغط على زر المشاركة',
       'اختر "إضافة إلى الشاشة الرئيسية"',
       'اضغط "إضافة" للتثبيت',
     ]);
-    expect(stepText(ANDROID_STEPS[1]!)).toBe('اختر "تثبيت التطبيق"');
+    expect(stepText(androidSteps(dictionaries.ar.installPage)[1]!)).toBe('اختر "تثبيت التطبيق"');
+    expect(iphoneSteps(dictionaries.en.installPage).map(stepText)).toEqual([
+      'Tap the Share button',
+      'Choose "Add to Home Screen"',
+      'Tap "Add" to install',
+    ]);
   });
 
   it('prints the host of the site address', () => {

@@ -1,16 +1,24 @@
+import type { Dictionary } from '@/shell/i18n/dictionary';
+
 export type StepText = ReadonlyArray<{ text: string; isQuoted?: boolean }>;
 
-/** Each step is a run of words; quoted phrases are set in double quotation marks. */
-export const IPHONE_STEPS: readonly StepText[] = [
-  [{ text: 'اضغط على زر المشاركة' }],
-  [{ text: 'اختر' }, { text: 'إضافة إلى الشاشة الرئيسية', isQuoted: true }],
-  [{ text: 'اضغط' }, { text: 'إضافة', isQuoted: true }, { text: 'للتثبيت' }],
-];
+type StepWords = Dictionary['installPage'];
 
-export const ANDROID_STEPS: readonly StepText[] = [
-  [{ text: 'افتح قائمة المتصفح (⋮)' }],
-  [{ text: 'اختر' }, { text: 'تثبيت التطبيق', isQuoted: true }],
-];
+/** Each step is a run of words; quoted phrases (the phone's own button names) are quoted. */
+export function iphoneSteps(words: StepWords): readonly StepText[] {
+  return [
+    [{ text: words.iphoneStep1 }],
+    [{ text: words.choose }, { text: words.addToHomeScreen, isQuoted: true }],
+    [{ text: words.tap }, { text: words.add, isQuoted: true }, { text: words.toInstall }],
+  ];
+}
+
+export function androidSteps(words: StepWords): readonly StepText[] {
+  return [
+    [{ text: words.androidStep1 }],
+    [{ text: words.choose }, { text: words.installApp, isQuoted: true }],
+  ];
+}
 
 /** Both lists advance through three places, so the two Android steps rest one period in three. */
 export const STEP_CYCLE = 3;

@@ -5,7 +5,11 @@ const MARGIN = 16;
 const CAPTION_HEIGHT = 40;
 
 /** The drawn code on a white card with its caption, as a PNG file; null if drawing fails. */
-export async function qrPictureFile(qr: HTMLCanvasElement): Promise<File | null> {
+export async function qrPictureFile(
+  qr: HTMLCanvasElement,
+  caption: string,
+  dir: CanvasDirection,
+): Promise<File | null> {
   const canvas = document.createElement('canvas');
   canvas.width = QR_SIZE + 2 * MARGIN;
   canvas.height = QR_SIZE + 2 * MARGIN + CAPTION_HEIGHT;
@@ -18,8 +22,8 @@ export async function qrPictureFile(qr: HTMLCanvasElement): Promise<File | null>
   context.fillStyle = '#333333';
   context.font = 'bold 14px Arial';
   context.textAlign = 'center';
-  context.direction = 'rtl';
-  context.fillText('زرفانا - حمّل التطبيق', canvas.width / 2, canvas.height - 12);
+  context.direction = dir;
+  context.fillText(caption, canvas.width / 2, canvas.height - 12);
   const blob = await new Promise<Blob | null>((resolve) => {
     try {
       canvas.toBlob(resolve, 'image/png');
@@ -32,8 +36,11 @@ export async function qrPictureFile(qr: HTMLCanvasElement): Promise<File | null>
 }
 
 /** The share sheet where it takes files; a download everywhere else. */
-export async function shareOrDownload(file: File): Promise<void> {
-  const data = { title: 'زرفانا', text: 'حمّل تطبيق زرفانا', files: [file] };
+export async function shareOrDownload(
+  file: File,
+  words: { title: string; text: string },
+): Promise<void> {
+  const data = { ...words, files: [file] };
   if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
     try {
       await navigator.share(data);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { cn } from '@/ui/cn';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import { useBrandLogo } from './useBrandLogo';
 import { makeParticles, SPLASH_TIMINGS } from './splashTimeline';
 
@@ -16,6 +17,7 @@ const RINGS = [
 
 export function Splash({ onDone }: SplashProps) {
   const { logoUrl } = useBrandLogo();
+  const { t } = useLanguage();
   const [isEntered, setIsEntered] = useState(false);
   const [isLeaving, setIsLeaving] = useState(false);
   const [particles] = useState(() => makeParticles(Math.random));
@@ -94,7 +96,7 @@ export function Splash({ onDone }: SplashProps) {
           />
           <img
             src={logoUrl}
-            alt="زرفانا"
+            alt={t.appName}
             width={112}
             height={112}
             className={cn(
@@ -109,7 +111,7 @@ export function Splash({ onDone }: SplashProps) {
             isEntered ? 'translate-y-0 opacity-100' : 'translate-y-4 opacity-0',
           )}
         >
-          زرفانا
+          {t.appName}
         </p>
         <p
           className={cn(
@@ -117,7 +119,7 @@ export function Splash({ onDone }: SplashProps) {
             isEntered ? 'translate-y-0 opacity-100' : 'translate-y-4 opacity-0',
           )}
         >
-          بيع واشتري بسهولة
+          {t.siteChrome.tagline}
         </p>
         <div
           aria-hidden="true"

@@ -1,6 +1,7 @@
 import { Pointer, X } from 'lucide-react';
 import { useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { cn } from '@/ui/cn';
+import { useLanguage } from '@/shell/i18n/useLanguage';
 import type { InAppNotice } from './inAppNotice';
 import { noticeStyle } from './noticeStyles';
 
@@ -16,6 +17,7 @@ export interface BannerCardProps {
 }
 
 export function BannerCard({ notice, isLeaving, onOpen, onDismiss }: BannerCardProps) {
+  const { t, dir } = useLanguage();
   const [offset, setOffset] = useState(0);
   const [isDragging, setIsDragging] = useState(false);
   const startY = useRef<number | null>(null);
@@ -59,7 +61,7 @@ export function BannerCard({ notice, isLeaving, onOpen, onDismiss }: BannerCardP
 
   return (
     <div
-      dir="rtl"
+      dir={dir}
       role="status"
       aria-live="polite"
       data-testid="in-app-banner"
@@ -95,23 +97,27 @@ export function BannerCard({ notice, isLeaving, onOpen, onDismiss }: BannerCardP
                 <Icon className={cn('size-5', style.iconClass)} aria-hidden="true" />
               </span>
               <span className="flex min-w-0 flex-1 flex-col gap-0.5">
-                <span dir="auto" className="truncate text-sm font-bold">
+                <span dir="auto" data-user-content className="truncate text-sm font-bold">
                   {notice.title}
                 </span>
-                <span dir="auto" className="line-clamp-2 text-sm text-muted-foreground">
+                <span
+                  dir="auto"
+                  data-user-content
+                  className="line-clamp-2 text-sm text-muted-foreground"
+                >
                   {notice.message}
                 </span>
                 {notice.related_id && (
                   <span className="mt-0.5 flex items-center gap-1 text-xs text-primary">
                     <Pointer className="size-3" aria-hidden="true" />
-                    اضغط للعرض
+                    {t.siteChrome.tapToView}
                   </span>
                 )}
               </span>
             </button>
             <button
               type="button"
-              aria-label="إغلاق"
+              aria-label={t.siteChrome.close}
               onClick={onDismiss}
               className="flex size-7 shrink-0 items-center justify-center rounded-full bg-muted text-muted-foreground hover:bg-muted/80 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring"
             >

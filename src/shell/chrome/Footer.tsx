@@ -36,7 +36,7 @@ export function Footer() {
     { href: '/favorites', label: t.nav.favorites },
     { href: '/about', label: t.aboutUs.title },
     { href: '/contact', label: t.contactForm.title },
-    { href: '/install', label: 'تثبيت التطبيق' },
+    { href: '/install', label: t.siteChrome.installApp },
   ];
 
   return (
@@ -70,11 +70,11 @@ export function Footer() {
             <li>
               <button
                 type="button"
-                onClick={() => void shareApp()}
+                onClick={() => void shareApp(t)}
                 className={`${linkClass} inline-flex items-center gap-1.5`}
               >
                 <Share2 className="size-3.5" aria-hidden="true" />
-                مشاركة التطبيق
+                {t.siteChrome.shareApp}
               </button>
             </li>
           </ul>

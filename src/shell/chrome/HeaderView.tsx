@@ -110,8 +110,8 @@ export function HeaderView({
             variant="ghost"
             size="icon"
             className="md:hidden"
-            aria-label="مشاركة التطبيق"
-            onClick={() => void shareApp()}
+            aria-label={t.siteChrome.shareApp}
+            onClick={() => void shareApp(t)}
           >
             <Share2 aria-hidden="true" />
           </Button>
@@ -119,7 +119,7 @@ export function HeaderView({
             variant="ghost"
             size="icon"
             className="md:hidden"
-            aria-label="القائمة"
+            aria-label={t.siteChrome.menu}
             aria-expanded={isMenuOpen}
             aria-controls={menuId}
             onClick={() => setIsMenuOpen((open) => !open)}

@@ -42,7 +42,11 @@ export function NarrowMenu({
   const itemClass = 'w-full justify-start';
 
   return (
-    <nav id={id} aria-label="القائمة" className="border-t bg-background px-4 pb-4 md:hidden">
+    <nav
+      id={id}
+      aria-label={t.siteChrome.menu}
+      className="border-t bg-background px-4 pb-4 md:hidden"
+    >
       <ul className="flex flex-col py-2">
         {mainSiteLinks(t).map((link) => (
           <li key={link.href}>

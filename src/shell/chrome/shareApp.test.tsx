@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/shell/config';
 import { toast } from '@/ui/toast';
 import { Toaster } from '@/ui/toaster';
+import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
 import { shareApp } from './shareApp';
+
+// English, so a text that stayed fixed Arabic would show.
+const t = dictionaries.en;
 
 function abortError() {
   const error = new Error('Share canceled');
@@ -17,14 +21,18 @@ describe('shareApp', () => {
   it('uses the system share sheet with the site address when there is one', async () => {
     const share = vi.fn(async () => {});
     const writeText = vi.fn(async () => {});
-    expect(await shareApp({ share, writeText })).toBe('shared');
-    expect(share).toHaveBeenCalledWith(expect.objectContaining({ url: config.siteUrl }));
+    expect(await shareApp(t, { share, writeText })).toBe('shared');
+    expect(share).toHaveBeenCalledWith({
+      title: 'Zarvana',
+      text: 'Zarvana - Buy and sell with ease',
+      url: config.siteUrl,
+    });
     expect(writeText).not.toHaveBeenCalled();
   });
 
   it('does nothing more when the visitor closes the share sheet', async () => {
     const writeText = vi.fn(async () => {});
-    const outcome = await shareApp({ share: () => Promise.reject(abortError()), writeText });
+    const outcome = await shareApp(t, { share: () => Promise.reject(abortError()), writeText });
     expect(outcome).toBe('cancelled');
     expect(writeText).not.toHaveBeenCalled();
   });
@@ -37,20 +45,21 @@ describe('shareApp', () => {
     const writeText = vi.fn(async () => {});
     let outcome: string | undefined;
     await act(async () => {
-      outcome = await shareApp({ share, writeText });
+      outcome = await shareApp(t, { share, writeText });
     });
     expect(outcome).toBe('copied');
     expect(writeText).toHaveBeenCalledWith(config.siteUrl);
-    expect(await screen.findByText('تم نسخ رابط التطبيق')).toBeInTheDocument();
+    expect(await screen.findByText('App link copied')).toBeInTheDocument();
   });
 
   it('shows the address for copying by hand when the clipboard is refused', async () => {
     render(<Toaster />);
     let outcome: string | undefined;
     await act(async () => {
-      outcome = await shareApp({ writeText: () => Promise.reject(new Error('denied')) });
+      outcome = await shareApp(t, { writeText: () => Promise.reject(new Error('denied')) });
     });
     expect(outcome).toBe('shown');
+    expect(await screen.findByText('Copy the app link')).toBeInTheDocument();
     expect(await screen.findByText(config.siteUrl)).toBeInTheDocument();
   });
 });

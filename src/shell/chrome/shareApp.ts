@@ -1,4 +1,5 @@
 import { config } from '@/shell/config';
+import type { Dictionary } from '@/shell/i18n/dictionary';
 import { toast } from '@/ui/toast';
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'shown';
@@ -26,12 +27,13 @@ function isCancellation(failure: unknown): boolean {
  * copying it. Where neither works (old web views), the address is shown for copying by hand.
  */
 export async function shareApp(
+  t: Pick<Dictionary, 'appName' | 'siteChrome'>,
   env: ShareEnvironment = browserShareEnvironment(),
 ): Promise<ShareOutcome> {
   const url = config.siteUrl;
   if (env.share) {
     try {
-      await env.share({ title: 'زرفانا', text: 'زرفانا - بيع واشتري بسهولة', url });
+      await env.share({ title: t.appName, text: t.siteChrome.shareText, url });
       return 'shared';
     } catch (failure) {
       if (isCancellation(failure)) return 'cancelled';
@@ -41,12 +43,12 @@ export async function shareApp(
   if (env.writeText) {
     try {
       await env.writeText(url);
-      toast.success('تم نسخ رابط التطبيق');
+      toast.success(t.siteChrome.linkCopied);
       return 'copied';
     } catch {
       // Clipboard permission refused: fall through.
     }
   }
-  toast.info('انسخ رابط التطبيق', { description: url });
+  toast.info(t.siteChrome.copyLinkByHand, { description: url });
   return 'shown';
 }

@@ -1,4 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { readStoredLanguage } from '@/shell/i18n/languageStorage';
+import { directionOf } from '@/shell/i18n/languages';
 import { retryAfterCrash } from './retryAfterCrash';
 
 export interface RootErrorBoundaryProps {
@@ -11,7 +14,10 @@ interface RootErrorBoundaryState {
   hasFailed: boolean;
 }
 
-/** Outermost layer: outside the theme and language stores, so its texts are fixed Arabic. */
+/**
+ * Outermost layer: outside the theme and language stores, so it reads the stored language choice
+ * itself (a crashed tree may have taken the language store down with it).
+ */
 export class RootErrorBoundary extends Component<RootErrorBoundaryProps, RootErrorBoundaryState> {
   override state: RootErrorBoundaryState = { hasFailed: false };
 
@@ -29,26 +35,26 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, RootErr
 
   override render() {
     if (!this.state.hasFailed) return this.props.children;
+    const language = readStoredLanguage();
+    const t = dictionaries[language].resilience;
     return (
       <div
-        dir="rtl"
-        lang="ar"
+        dir={directionOf(language)}
+        lang={language}
         className="flex min-h-screen items-center justify-center bg-background p-4 text-foreground"
       >
         <div
           role="alert"
           className="w-full max-w-sm rounded-xl border bg-card p-6 text-center text-card-foreground shadow-sm"
         >
-          <h1 className="mb-2 text-xl font-bold">تعذر تحميل الصفحة</h1>
-          <p className="mb-6 text-muted-foreground">
-            تم اكتشاف خطأ أثناء تشغيل التطبيق. اضغط الزر لإعادة المحاولة.
-          </p>
+          <h1 className="mb-2 text-xl font-bold">{t.crashTitle}</h1>
+          <p className="mb-6 text-muted-foreground">{t.crashLine}</p>
           <button
             type="button"
             onClick={this.handleRetry}
             className="h-11 w-full rounded-md bg-primary font-semibold text-primary-foreground hover:bg-primary/90 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-offset-2"
           >
-            إعادة المحاولة
+            {t.retry}
           </button>
         </div>
       </div>

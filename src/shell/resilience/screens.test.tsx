@@ -5,6 +5,8 @@ import { MaintenanceScreen } from './MaintenanceScreen';
 import { UpdateBanner } from './UpdateBanner';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { UPDATE_READY_EVENT } from './updateAnnouncer';
+import { LanguageProvider } from '@/shell/i18n/LanguageProvider';
+import { languageStorageKey } from '@/shell/i18n/languageStorage';
 
 describe('MaintenanceScreen', () => {
   it.each([
@@ -15,6 +17,25 @@ describe('MaintenanceScreen', () => {
     expect(screen.getByRole('heading', { name: 'جاري الصيانة' })).toBeInTheDocument();
     expect(screen.getByText(shown)).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the built-in default',
+      'الموقع تحت الصيانة حالياً، سنعود قريباً!',
+      'The site is under maintenance right now. We will be back soon!',
+    ],
+    ["the administrators' own words", 'نعود الساعة الخامسة', 'نعود الساعة الخامسة'],
+  ])('in English translates %s only', (_label, message, shown) => {
+    localStorage.setItem(languageStorageKey, 'en');
+    render(
+      <LanguageProvider>
+        <MaintenanceScreen message={message} />
+      </LanguageProvider>,
+    );
+    expect(screen.getByRole('heading', { name: 'Under maintenance' })).toBeInTheDocument();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    localStorage.removeItem(languageStorageKey);
   });
 
   it('shows an empty message line for an empty stored message', () => {
@@ -64,6 +85,21 @@ describe('RootErrorBoundary', () => {
     expect(log.mock.calls.some(([first]) => first === 'Root render error:')).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(onRetry).toHaveBeenCalledOnce();
+    log.mockRestore();
+  });
+
+  it('speaks the stored language although it sits outside the language store', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    localStorage.setItem(languageStorageKey, 'tr');
+    const { container } = render(
+      <RootErrorBoundary>
+        <Broken />
+      </RootErrorBoundary>,
+    );
+    expect(screen.getByRole('heading', { name: 'Sayfa yüklenemedi' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Yeniden dene' })).toBeInTheDocument();
+    expect(container.firstElementChild).toHaveAttribute('dir', 'ltr');
+    localStorage.removeItem(languageStorageKey);
     log.mockRestore();
   });
 });

@@ -1,3 +1,5 @@
+import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { readStoredLanguage } from '@/shell/i18n/languageStorage';
 import { handleBackPress } from './backButtonRule';
 
 /** Installs the hardware back-button handler; returns its removal (safe to call at any time). */
@@ -9,6 +11,8 @@ export function installBackButton(): () => void {
     .then(async ([{ App }, { Haptics, ImpactStyle }]) => {
       const handle = await App.addListener('backButton', ({ canGoBack }) =>
         handleBackPress(canGoBack, {
+          // Read at each press: the visitor may have changed the language since start-up.
+          exitQuestion: dictionaries[readStoredLanguage()].siteChrome.exitQuestion,
           lightImpact: () => Haptics.impact({ style: ImpactStyle.Light }),
           goBack: () => window.history.back(),
           confirm: (question) => window.confirm(question),

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EXIT_QUESTION, handleBackPress } from './backButtonRule';
+import { handleBackPress } from './backButtonRule';
+
+const EXIT_QUESTION = 'هل تريد الخروج من التطبيق؟';
 
 function deps(answer: boolean, impact: () => Promise<unknown> = () => Promise.resolve()) {
   return {
+    exitQuestion: EXIT_QUESTION,
     lightImpact: vi.fn(impact),
     goBack: vi.fn(),
     confirm: vi.fn(() => answer),

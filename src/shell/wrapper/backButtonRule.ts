@@ -1,6 +1,6 @@
-export const EXIT_QUESTION = 'هل تريد الخروج من التطبيق؟';
-
 export interface BackPressDeps {
+  /** The leave question in the interface language (`t.siteChrome.exitQuestion`). */
+  exitQuestion: string;
   lightImpact: () => Promise<unknown>;
   goBack: () => void;
   confirm: (question: string) => boolean;
@@ -14,5 +14,5 @@ export function handleBackPress(canGoBack: boolean, deps: BackPressDeps): void {
     deps.goBack();
     return;
   }
-  if (deps.confirm(EXIT_QUESTION)) void deps.exitApp();
+  if (deps.confirm(deps.exitQuestion)) void deps.exitApp();
 }
