@@ -350,7 +350,7 @@ test.describe('phone screen', () => {
       () => document.documentElement.scrollWidth > window.innerWidth,
     );
     expect(overflow).toBe(false);
-    await expect(page.getByText('بيع واشتري بسهولة')).toBeHidden();
+    await expect(page.getByTestId('splash')).toBeHidden();
     await page.screenshot({ path: test.info().outputPath('account-phone-en.png'), fullPage: true });
   });
 
