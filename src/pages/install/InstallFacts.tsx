@@ -61,7 +61,7 @@ export function InstallComparison() {
           <CardContent className="flex flex-col gap-2 pt-6">
             <h3 className="flex items-center gap-2 font-bold">
               {words.app}
-              <span className="rounded-full bg-primary px-2 py-0.5 text-xs text-primary-foreground">
+              <span className="whitespace-nowrap rounded-full bg-primary px-2 py-0.5 text-xs text-primary-foreground">
                 {words.better}
               </span>
             </h3>
