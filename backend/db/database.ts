@@ -2,6 +2,7 @@ import pg from 'pg';
 import { Worker } from 'node:worker_threads';
 import { mkdir, open, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { inlineValues } from './inline-values.ts';
 
 export interface QueryResultLike<R> {
   rows: R[];
@@ -39,6 +40,16 @@ export interface Database extends SqlClient {
     fn: (sql: SqlClient) => Promise<T>,
     options?: { readOnly?: boolean; prepared?: boolean },
   ): Promise<T>;
+  /**
+   * One read-only statement as the caller, in a single round trip: the role, the claims and the
+   * statement travel in one message and run as one implicit transaction, which ends with it.
+   */
+  readAs<R extends object = Record<string, unknown>>(
+    caller: Caller,
+    text: string,
+    values?: readonly unknown[],
+    options?: ReadOptions,
+  ): Promise<QueryResultLike<R> & { version: string | null }>;
   /** Writes a compressed copy of the database (PGlite only). */
   dump(file: string): Promise<void>;
   /**
@@ -54,6 +65,16 @@ export interface Database extends SqlClient {
   whenIdle(maxWaitMs?: number): Promise<void>;
   close(): Promise<void>;
   readonly kind: 'pglite' | 'postgres';
+}
+
+export interface ReadOptions {
+  /**
+   * Reads this row's number in `private.data_versions` first, in the same transaction and before
+   * the statement, as the backend's own role: an answer is at least as new as its version.
+   */
+  versionOf?: string;
+  /** With `versionOf`: the statement is not run (no rows) while the version is still this. */
+  unlessVersion?: string;
 }
 
 export interface OpenDatabaseOptions {
@@ -111,6 +132,44 @@ function preparing(client: pg.PoolClient): SqlClient {
       >;
     },
   };
+}
+
+/**
+ * The statements of a caller's read, for one simple-protocol message. Its values are written in
+ * as quoted literals (that protocol has no parameters); each resolves its type from context as a
+ * bound parameter does.
+ */
+function readAsText(
+  caller: Caller,
+  text: string,
+  values: readonly unknown[],
+  options: ReadOptions,
+): string {
+  const role = pg.escapeLiteral(caller.role);
+  const claims = pg.escapeLiteral(JSON.stringify(caller.claims));
+  const version = options.versionOf
+    ? `coalesce((select version::text from private.data_versions
+                 where name = ${pg.escapeLiteral(options.versionOf)}), '')`
+    : `''`;
+  const statement = inlineValues(text, values);
+  // A condition on settings alone is decided once, before any row of the statement is read.
+  const gated =
+    options.versionOf && options.unlessVersion !== undefined
+      ? `select pgrst_statement.* from (${statement}) as pgrst_statement
+         where current_setting('zarvana.read_version') <> ${pg.escapeLiteral(options.unlessVersion)}`
+      : statement;
+  return `set transaction read only;
+    select set_config('zarvana.read_version', ${version}, true) as version;
+    select set_config('role', ${role}, true), set_config('request.jwt.claims', ${claims}, true);
+    ${gated}`;
+}
+
+/** The answer of a caller's read: its statement's rows and the version read before it. */
+function readResult<R>(result: unknown): QueryResultLike<R> & { version: string | null } {
+  const [, versionRow, , statement] = result as QueryResultLike<never>[];
+  const version = (versionRow!.rows[0] as { version: string } | undefined)?.version || null;
+  const { rows, rowCount } = statement as unknown as QueryResultLike<R>;
+  return { rows, rowCount, version };
 }
 
 async function runTransaction<T>(
@@ -232,6 +291,19 @@ function makeDatabase(
           kind === 'pglite' && options?.prepared === true,
         ),
       ),
+    readAs: async <R extends object>(
+      caller: Caller,
+      text: string,
+      values: readonly unknown[] = [],
+      options: ReadOptions = {},
+    ) => {
+      const message = readAsText(caller, text, values, options);
+      const result =
+        kind === 'pglite'
+          ? await track(() => pgliteQuery<R>(pool, message, undefined))
+          : await pool.query(message);
+      return readResult<R>(result);
+    },
     whenIdle: (maxWaitMs) => (idle ? idle.whenIdle(maxWaitMs) : Promise.resolve()),
     dump: onDump,
     listen: onListen,

@@ -69,6 +69,17 @@ export async function run(
   readOnly: boolean,
   check?: (row: ResultRow) => void,
 ): Promise<ResultRow> {
+  if (readOnly) {
+    // Nothing to roll back: the whole read goes in one round trip and is checked after.
+    const { rows } = await info.ctx.db.readAs<ResultRow>(
+      info.caller,
+      statement.text,
+      statement.values,
+    );
+    const first = rows[0] ?? { total: null, page: 0, body: null };
+    check?.(first);
+    return first;
+  }
   const row = await info.ctx.db.asCaller(
     info.caller,
     async (sql: SqlClient) => {
@@ -79,9 +90,9 @@ export async function run(
     },
     // Every statement here answers the same three columns, so a kept plan never goes stale in
     // its result type.
-    { readOnly, prepared: true },
+    { prepared: true },
   );
-  if (!readOnly) info.ctx.changes.emit('changed');
+  info.ctx.changes.emit('changed');
   return row;
 }
 
