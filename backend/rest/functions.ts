@@ -48,15 +48,15 @@ export async function callFunction(info: RequestInfo, name: string): Promise<Res
   });
   const { fn, tree, statement, shape } = prepared;
   const readOnly = isGet || !fn.isVolatile;
-  const readOnce = (read: () => Promise<ResultRow>) =>
-    isGet && isShared(info, name) ? sharedRead(info, name, statement, read) : read();
+  const shared = isGet && isShared(info, name);
+  const read = (check?: (row: ResultRow) => void) =>
+    shared ? sharedRead(info, name, statement, check) : run(info, statement, readOnly, check);
   if (shape === 'value') {
-    const row = await readOnce(() => run(info, statement, readOnly));
+    const row = await read();
     if (fn.returnsVoid) return rawJson(null, 204);
     return rawJson(method === 'HEAD' ? null : (row.body ?? 'null'), 200);
   }
-  const check = shape === 'array' ? singleCheck(info) : undefined;
-  const row = await readOnce(() => run(info, statement, readOnly, check));
+  const row = await read(shape === 'array' ? singleCheck(info) : undefined);
   if (shape === 'object') {
     const body = row.body && row.page === 1 ? onlyElement(row.body) : 'null';
     return rawJson(method === 'HEAD' ? null : body, 200);
