@@ -14,7 +14,7 @@ import { isLoopbackHost } from './config.ts';
 import { setClientAddress } from './http/client-address.ts';
 import { BodyTooLargeError, readBody } from './http/body.ts';
 import { backendHeaders, corsHeaders } from './http/cors.ts';
-import { json } from './http/respond.ts';
+import { json, textOf } from './http/respond.ts';
 import { routes, type Route } from './http/routes.ts';
 import { attachRealtime } from './realtime/attach.ts';
 import { startMaintenance } from './maintenance.ts';
@@ -69,8 +69,13 @@ async function send(
     headers[name] = value;
   });
   res.writeHead(response.status, headers);
+  const text = textOf(response);
   if (isHead || !response.body) {
     res.end();
+    return;
+  }
+  if (text !== undefined) {
+    res.end(text);
     return;
   }
   res.end(Buffer.from(await response.arrayBuffer()));

@@ -10,6 +10,8 @@ export class BodyTooLargeError extends Error {
 export async function readBody(message: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(message.headers['content-length'] ?? 0);
   if (declared > limit) throw new BodyTooLargeError(limit);
+  // Without a length or a chunked body there is no body to wait for (most reads).
+  if (!declared && message.headers['transfer-encoding'] === undefined) return Buffer.alloc(0);
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of message) {

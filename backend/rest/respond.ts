@@ -1,3 +1,4 @@
+import { textResponse } from '../http/respond.ts';
 import { RestError } from './errors.ts';
 
 export const jsonType = 'application/json; charset=utf-8';
@@ -9,7 +10,7 @@ export function rawJson(
   status: number,
   headers: Record<string, string> = {},
 ): Response {
-  return new Response(body, { status, headers: { 'content-type': jsonType, ...headers } });
+  return textResponse(body, { status, headers: { 'content-type': jsonType, ...headers } });
 }
 
 export function errorResponse(error: RestError): Response {
