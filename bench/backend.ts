@@ -9,7 +9,12 @@
  *
  *   npm run bench:backend   (sizes: BENCH_LISTINGS, BENCH_ROUNDS, BENCH_CONCURRENT, BENCH_CLIENTS,
  *                            BENCH_MESSAGES, BENCH_PUSH_USERS, BENCH_PUSH_NOTICES,
- *                            BENCH_PUSH_BURST; sections: BENCH_PARTS, comma-separated)
+ *                            BENCH_PUSH_BURST; sections: BENCH_PARTS, comma-separated: browse, concurrent,
+ *                            postgres, admin, realtime, messaging)
+ *
+ * The postgres section repeats the many visitors on a PostgreSQL server: a throw-away database
+ * on BENCH_DATABASE_URL or TEST_DATABASE_URL (a superuser of a server kept for tests), else on
+ * a cluster of the PostgreSQL installed here started for the run on a free port.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -28,6 +33,11 @@ import {
 } from './messaging.ts';
 import { benchAdminFigures } from './admin-figures.ts';
 import { benchPush } from './push.ts';
+import { benchDatabase } from './postgres-server.ts';
+import { categories as categoryTable } from '../src/catalogue/tables/categories.ts';
+import { subcategories } from '../src/catalogue/tables/subcategories.ts';
+import { governorates } from '../src/catalogue/tables/governorates.ts';
+import { districts } from '../src/catalogue/tables/districts.ts';
 
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 100_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 100);
@@ -35,8 +45,9 @@ const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 100);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 60);
 const SELLERS = 1000;
 
-const categories = ['سيارات', 'عقارات', 'إلكترونيات', 'موبايلات', 'أثاث', 'ملابس', 'وظائف'];
-const cities = ['دمشق', 'حلب', 'حمص', 'اللاذقية', 'طرطوس', 'حماة', 'درعا'];
+// The catalogue's own values, as the listing forms store them.
+const categories = categoryTable.map((entry) => entry.value);
+const cities = governorates.map((entry) => entry.value);
 const words = [
   'تويوتا',
   'كيا',
@@ -77,22 +88,36 @@ async function seed(backend: RunningBackend): Promise<void> {
          select gen_random_uuid(), 'seller' || n || '@example.test' from generate_series(1, $1) n`,
       [SELLERS],
     );
+    // Every category with every governorate and each of its districts in turn; a category's
+    // sub-category (a word the browser looks for in the text) in the description.
     await sql.query(
       `with sellers as (select array_agg(id) as ids from auth.users)
        insert into public.listings
          (user_id, title, description, price, category, city, area, status, is_featured, created_at)
        select s.ids[1 + n % array_length(s.ids, 1)],
               ($2::text[])[1 + n % 10] || ' ' || ($2::text[])[1 + (n / 10) % 10] || ' رقم ' || n,
-              'وصف الإعلان ' || n,
+              'وصف الإعلان ' || n || coalesce(' ' || (
+                ($6::jsonb -> c.category) ->> ((n / 7) % jsonb_array_length($6::jsonb -> c.category))
+              ), ''),
               (n * 7919) % 400000000,
-              ($3::text[])[1 + n % 7],
-              ($4::text[])[1 + (n / 7) % 7],
-              null,
+              c.category,
+              g.city,
+              ($5::jsonb -> g.city) ->> ((n / 210) % jsonb_array_length($5::jsonb -> g.city)),
               case when n % 10 = 0 then 'sold' else 'active' end,
               n % 50 = 0,
               now() - (n || ' minutes')::interval
-         from sellers s, generate_series(1, $1) n`,
-      [LISTINGS, words, categories, cities],
+         from sellers s, generate_series(1, $1) n,
+              lateral (select ($3::text[])[1 + n % cardinality($3::text[])] as category) c,
+              lateral (select ($4::text[])[1 + (n / cardinality($3::text[])) % cardinality($4::text[])]
+                         as city) g`,
+      [
+        LISTINGS,
+        words,
+        categories,
+        cities,
+        JSON.stringify(districts),
+        JSON.stringify(subcategories),
+      ],
     );
   });
   // The word list the insert trigger keeps, skipped by the bulk load above.
@@ -109,6 +134,7 @@ interface Browse {
   q?: string;
   category?: string;
   city?: string;
+  area?: string;
   min: number;
   max: number;
 }
@@ -117,6 +143,14 @@ const browses: Browse[] = [
   { name: 'first page, no filters', min: 0, max: 500_000_000 },
   { name: 'category', category: 'سيارات', min: 0, max: 500_000_000 },
   { name: 'category + governorate', category: 'عقارات', city: 'حلب', min: 0, max: 500_000_000 },
+  {
+    name: 'category + governorate + district',
+    category: 'عقارات',
+    city: 'دمشق',
+    area: 'المزة',
+    min: 0,
+    max: 500_000_000,
+  },
   { name: 'text search', q: 'تويوتا', min: 0, max: 500_000_000 },
   {
     name: 'text + category + price',
@@ -134,6 +168,7 @@ function searchArgs(b: Browse): Record<string, string | number> {
   if (b.q) args._q = b.q;
   if (b.category) args._category = b.category;
   if (b.city) args._city = b.city;
+  if (b.area) args._area = b.area;
   if (b.min > 0) args._min_price = b.min;
   if (b.max < 500_000_000) args._max_price = b.max;
   return args;
@@ -148,6 +183,7 @@ function tableThroughClient(client: SupabaseClient, b: Browse) {
   let query = client.from('listings').select('*', { count: 'exact' }).eq('status', 'active');
   if (b.category) query = query.eq('category', b.category);
   if (b.city) query = query.eq('city', b.city);
+  if (b.area) query = query.eq('area', b.area);
   if (b.min > 0) query = query.gte('price', b.min);
   if (b.max < 500_000_000) query = query.lte('price', b.max);
   return query
@@ -158,15 +194,20 @@ function tableThroughClient(client: SupabaseClient, b: Browse) {
 
 const anon = { role: 'anon' as const, claims: { role: 'anon' } };
 
-/** The same statement as plain SQL, as the anonymous role. */
+/**
+ * The same statement as plain SQL, as the anonymous role, in the fewest round trips the
+ * database allows: role, claims and statement in one message, as one transaction.
+ */
 async function browseDirect(backend: RunningBackend, b: Browse) {
   const args = searchArgs(b);
   const names = Object.keys(args);
   const text = `select public.search_listings(${names
     .map((name, i) => `${name} => $${i + 1}`)
     .join(', ')}) as page`;
-  const { rows } = await backend.ctx.db.asCaller(anon, (sql) =>
-    sql.query<{ page: { rows: unknown[]; total: number } }>(text, Object.values(args)),
+  const { rows } = await backend.ctx.db.readAs<{ page: { rows: unknown[]; total: number } }>(
+    anon,
+    text,
+    Object.values(args),
   );
   return rows[0]!.page;
 }
@@ -183,6 +224,7 @@ async function exactCount(backend: RunningBackend, b: Browse) {
   const values: unknown[] = [];
   if (b.category) where.push(`category = $${values.push(b.category)}`);
   if (b.city) where.push(`city = $${values.push(b.city)}`);
+  if (b.area) where.push(`area = $${values.push(b.area)}`);
   if (b.min > 0) where.push(`price >= $${values.push(b.min)}`);
   if (b.max < 500_000_000) where.push(`price <= $${values.push(b.max)}`);
   await backend.ctx.db.asCaller(anon, (sql) =>
@@ -315,7 +357,7 @@ const CONCURRENT = Number(process.env.BENCH_CONCURRENT ?? 500);
  * Many visitors at once: the first pages without a text, all requests started together, through
  * the server beside the same calls made directly on its database with the same concurrency.
  */
-async function benchConcurrent(backend: RunningBackend): Promise<void> {
+async function benchConcurrent(backend: RunningBackend, where: string): Promise<void> {
   const client = clientFor(backend);
   const mix = browses.filter((b) => !b.q);
   const burst = async (read: (b: Browse) => PromiseLike<unknown>) => {
@@ -349,7 +391,7 @@ async function benchConcurrent(backend: RunningBackend): Promise<void> {
   const d = best(viaSql);
   const ratio = r.perSecond / d.perSecond;
   console.log(
-    `\n${CONCURRENT} concurrent anonymous browse reads (${mix.length} first pages alternating)`,
+    `\n${CONCURRENT} concurrent anonymous browse reads on ${where} (${mix.length} first pages alternating)`,
   );
   console.log(`  supabase-js → server: ${r.perSecond.toFixed(0)} reads/s, ${summary(r.times)}`);
   console.log(`  direct SQL, same calls: ${d.perSecond.toFixed(0)} reads/s, ${summary(d.times)}`);
@@ -557,6 +599,40 @@ async function benchRealtime(backend: RunningBackend): Promise<void> {
   }
 }
 
+const parts = new Set(
+  (process.env.BENCH_PARTS ?? 'browse,concurrent,postgres,admin,realtime,messaging').split(','),
+);
+
+/** The same many visitors on a PostgreSQL server through its pool, when one is at hand. */
+async function benchOnPostgres(): Promise<void> {
+  const database = await benchDatabase();
+  if ('unavailable' in database) {
+    console.log(
+      `\n${CONCURRENT} concurrent anonymous browse reads on PostgreSQL: not measured, ${database.unavailable} (BENCH_DATABASE_URL or TEST_DATABASE_URL: a superuser of a server kept for tests)`,
+    );
+    return;
+  }
+  const folder = await mkdtemp(join(tmpdir(), 'zarvana-bench-'));
+  try {
+    const backend = await startBackend({
+      ...configFromEnv({}),
+      port: 0,
+      dataDir: join(folder, 'db'),
+      seed: false,
+      databaseUrl: database.url,
+    });
+    try {
+      await seed(backend);
+      await benchConcurrent(backend, `PostgreSQL ${database.version}`);
+    } finally {
+      await backend.stop();
+    }
+  } finally {
+    await database.close();
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'zarvana-bench-'));
   const backend = await startBackend(
@@ -567,14 +643,11 @@ async function main(): Promise<void> {
   let failure: unknown;
   try {
     console.log(`embedded backend (${backend.ctx.db.kind}) at ${backend.url}`);
-    const parts = new Set(
-      (process.env.BENCH_PARTS ?? 'browse,concurrent,admin,realtime,messaging').split(','),
-    );
     if (['browse', 'concurrent', 'admin'].some((part) => parts.has(part))) await seed(backend);
     // The administration figures read the same 100k listings as the browser's page.
     if (parts.has('admin')) await benchAdminFigures(backend);
     if (parts.has('browse')) await benchBrowse(backend);
-    if (parts.has('concurrent')) await benchConcurrent(backend);
+    if (parts.has('concurrent')) await benchConcurrent(backend, 'PGlite');
     if (parts.has('realtime')) await benchRealtime(backend);
     if (parts.has('messaging')) {
       const tools: BenchTools = { percentile, summary, user, clientFor, startClients };
@@ -587,6 +660,13 @@ async function main(): Promise<void> {
   } finally {
     await backend.stop();
     await rm(folder, { recursive: true, force: true });
+  }
+  if (parts.has('postgres')) {
+    try {
+      await benchOnPostgres();
+    } catch (error) {
+      failure ??= error;
+    }
   }
   await benchPush();
   if (failure) throw failure;
