@@ -11,7 +11,11 @@ describe('formatPrice', () => {
     [1234567.5, '1,234,568 ل.س'],
     [250_000_000, '250,000,000 ل.س'],
     [2.5, '3 ل.س'],
-  ])('%s → %s', (price, text) => expect(formatPrice(price)).toBe(text));
+  ])('%s → %s', (price, text) => expect(formatPrice(price, 'ل.س')).toBe(text));
+
+  it('writes the currency word it is given', () => {
+    expect(formatPrice(8_500_000, 'SYP')).toBe('8,500,000 SYP');
+  });
 });
 
 describe('formatRelativeTime', () => {

@@ -4,9 +4,9 @@ const grouping = new Intl.NumberFormat('en-US', {
 } as Intl.NumberFormatOptions);
 
 /**
- * "250,000,000 ل.س": Latin digits grouped by three, whole pounds, halves rounded away from zero.
- * The currency word is the interface language's (`t.common.syp`); Arabic when none is given.
+ * "250,000,000 SYP": Latin digits grouped by three, whole pounds, halves rounded away from zero.
+ * The currency word is always the interface language's (`t.common.syp`), so none is assumed.
  */
-export function formatPrice(price: number, currency = 'ل.س'): string {
+export function formatPrice(price: number, currency: string): string {
   return `${grouping.format(price)} ${currency}`;
 }
