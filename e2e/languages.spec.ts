@@ -247,7 +247,17 @@ for (const language of ['en', 'tr'] as const) {
     await look('details page, kept among the favourites');
 
     await page.goto('/favorites');
-    await expect(page.getByRole('link', { name: title })).toBeVisible();
+    const tile = page.getByRole('link', { name: title });
+    await expect(tile).toBeVisible();
+    // Posted video first, the listing still stands in the list by its photo.
+    const { data: stored } = await serviceClient()
+      .from('listings')
+      .select('images')
+      .eq('title', title)
+      .single();
+    const [video, photo] = (stored as { images: string[] }).images;
+    expect(video).toMatch(/\.webm$/);
+    await expect(tile.locator('img').first()).toHaveAttribute('src', photo!);
     await look('favourites page');
 
     const withArabic = Object.fromEntries(Object.entries(seen).filter(([, runs]) => runs.length));
