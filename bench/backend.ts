@@ -233,8 +233,9 @@ async function exactCount(backend: RunningBackend, b: Browse) {
 }
 
 /**
- * The plan of the statement the search runs inside for a text: its pieces built here the way
- * the function builds them (the words, the spelled-alike words from the word list, the filters).
+ * The plans of the statements the search runs for a text, their pieces built here the way the
+ * function builds them (the words, the spelled-alike words from the word list, the filters):
+ * the planner's estimate of the matches, then the read that estimate chooses.
  */
 async function explainText(backend: RunningBackend, b: Browse): Promise<void> {
   const db = backend.ctx.db;
@@ -258,29 +259,73 @@ async function explainText(backend: RunningBackend, b: Browse): Promise<void> {
       ).rows.map((row) => row.word);
   const literal = `l.search_text like '%${normal}%'`;
   const match = [literal, ...similar.map((w) => `l.search_text like '%${w}%'`)].join(' or ');
-  const where = [`l.status = 'active'`, `(${match})`];
-  if (b.category) where.push(`l.category = '${b.category}'`);
-  if (b.min > 0) where.push(`l.price >= ${b.min}`);
-  if (b.max < 500_000_000) where.push(`l.price <= ${b.max}`);
+  const filters = [`l.status = 'active'`];
+  if (b.category) filters.push(`l.category = '${b.category}'`);
+  if (b.min > 0) filters.push(`l.price >= ${b.min}`);
+  if (b.max < 500_000_000) filters.push(`l.price <= ${b.max}`);
+  const where = [...filters, `(${match})`].join(' and ');
   const rank = `case when ' ' || l.search_text || ' ' like '% ${normal} %' then 0
                   when ' ' || l.search_text like '% ${normal}%' then 1
                   when ${literal} then 2 else 3 end`;
-  const text = `explain (analyze, costs off, timing off, summary off)
-    with m as materialized (
-      select l.id, ${rank} as pgrst_rank, l.is_featured, l.created_at, l.price
-      from public.listings l where ${where.join(' and ')}
-    ),
-    p as (
-      select s.id, row_number() over () as pgrst_at
-      from (select m.id from m order by m.pgrst_rank, is_featured desc, created_at desc
-            limit 20 offset 0) s
+  const estimate = (
+    await db.query<{ n: string }>(
+      `select private.estimate_search($1, null, null, null, null, null, null, null, null) n`,
+      [where],
     )
-    select (select count(*) from m),
-           (select coalesce(jsonb_agg(to_jsonb(l) order by p.pgrst_at), '[]'::jsonb)
-            from p join public.listings l on l.id = p.id)`;
-  const { rows } = await db.query<{ 'QUERY PLAN': string }>(text);
-  console.log(`    plan (similar words: ${similar.join(', ') || 'none'}):`);
-  for (const row of rows) console.log(`      ${row['QUERY PLAN']}`);
+  ).rows[0]!.n;
+  const bitmap = ['set local enable_seqscan = off', 'set local enable_indexscan = off'];
+  const walk = ['set local enable_seqscan = off', 'set local enable_bitmapscan = off'];
+  const order = 'l.is_featured desc, l.created_at desc';
+  const reads: { name: string; settings: string[]; text: string }[] =
+    Number(estimate) <= 1000
+      ? [
+          {
+            name: 'every match, ranked and counted',
+            settings: bitmap,
+            text: `with m as materialized (select l.id, ${rank} as r, l.is_featured, l.created_at
+                     from public.listings l where ${where} limit 2001)
+                   select (select count(*) from m), array(select m.id from m
+                     order by m.r, m.is_featured desc, m.created_at desc limit 20)`,
+          },
+        ]
+      : similar.length
+        ? [
+            {
+              name: 'the literal matches',
+              settings: bitmap,
+              text: `select count(*) from (select l.id from public.listings l
+                     where ${[...filters, literal].join(' and ')} limit 501) m`,
+            },
+            {
+              name: 'then the spelled-alike ones in order',
+              settings: walk,
+              text: `select l.id from public.listings l where ${where} and not (${literal})
+                     order by ${order} limit 20`,
+            },
+          ]
+        : [
+            {
+              name: 'the best-ranked matches in order',
+              settings: walk,
+              text: `select w.id from (select l.id, ${rank} as r from public.listings l
+                     where ${where} order by ${order} limit 200) w where w.r = 0 limit 20`,
+            },
+          ];
+  console.log(
+    `    planner's estimate: ${estimate} matches (similar words: ${similar.join(', ') || 'none'})`,
+  );
+  for (const read of reads) {
+    const rows = await db.transaction(async (sql) => {
+      for (const setting of read.settings) await sql.query(setting);
+      return (
+        await sql.query<{ 'QUERY PLAN': string }>(
+          `explain (analyze, costs off, timing off, summary off) ${read.text}`,
+        )
+      ).rows;
+    });
+    console.log(`    plan, ${read.name}:`);
+    for (const row of rows) console.log(`      ${row['QUERY PLAN']}`);
+  }
 }
 
 async function timed(run: () => PromiseLike<unknown>): Promise<number> {
@@ -292,7 +337,7 @@ async function timed(run: () => PromiseLike<unknown>): Promise<number> {
 async function benchBrowse(backend: RunningBackend): Promise<void> {
   const client = clientFor(backend);
   console.log(
-    '\nlistings browser page through search_listings (20 rows; total exact up to 2000, estimated above; no shared answers)',
+    '\nlistings browser page through search_listings (20 rows; total exact up to 2000 without a text and up to about 1000 matches of a text, estimated above; no shared answers)',
   );
   let passed = true;
   for (const b of browses) {

@@ -3,13 +3,14 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { readFile, writeFile } from 'node:fs/promises';
 import { PGlite } from '@electric-sql/pglite';
+import { btree_gin } from '@electric-sql/pglite/contrib/btree_gin';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
 
 const { dataDir, snapshotFile } = workerData;
 
-const options = { extensions: { pg_trgm, pgcrypto } };
+const options = { extensions: { btree_gin, pg_trgm, pgcrypto } };
 if (dataDir) options.dataDir = dataDir;
 if (snapshotFile) options.loadDataDir = new Blob([await readFile(snapshotFile)]);
 

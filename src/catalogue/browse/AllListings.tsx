@@ -98,7 +98,8 @@ function ListingsBrowser() {
       <main className="mx-auto w-full max-w-6xl flex-1 px-4 py-6">
         <h1 className="text-2xl font-bold">{t.listings.allListings}</h1>
         <p className="mt-1 text-sm text-muted-foreground">
-          {t.listings.browseAds} {list.total} {t.listings.available}
+          {t.listings.browseAds} {list.isTotalEstimated && `${t.listings.about} `}
+          {list.total} {t.listings.available}
         </p>
 
         <div className="mt-4 flex flex-wrap items-end gap-2">
@@ -193,7 +194,8 @@ function ListingsBrowser() {
         </div>
         {list.total > 0 && (
           <p className="text-center text-sm text-muted-foreground">
-            {list.rows.length} / {list.total} {t.listings.ad}
+            {list.rows.length} / {list.isTotalEstimated && `${t.listings.about} `}
+            {list.total} {t.listings.ad}
           </p>
         )}
       </main>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { backendErrorKind } from '@/shell/backend/errorText';
 import { fetchListingsPage } from '../data/listingsApi';
-import { PAGE_SIZE } from '../data/listingsQueries';
+import { MAX_PAGE, PAGE_SIZE } from '../data/listingsQueries';
 import {
   orderListings,
   sellerAverages,
@@ -13,6 +13,8 @@ import type { BrowseFilters } from './browseFilters';
 interface PagesState {
   rows: RatedListing[];
   total: number;
+  /** The total is an estimate: the list ends when a page comes back short. */
+  isTotalEstimated: boolean;
   page: number;
   hasMore: boolean;
   /** The filters the rows answer, so rows of other filters are never shown under these. */
@@ -26,15 +28,23 @@ export interface PagesFailure {
   isOffline: boolean;
 }
 
-const empty: PagesState = { rows: [], total: 0, page: 1, hasMore: true, filtersKey: null };
+const empty: PagesState = {
+  rows: [],
+  total: 0,
+  isTotalEstimated: false,
+  page: 1,
+  hasMore: true,
+  filtersKey: null,
+};
 
 // The last list shown, so coming back from a listing restores it and its scroll position
 // instead of loading from the top again over a slow network.
 let remembered: { key: string; state: PagesState; scrollY: number } | null = null;
 
 /**
- * Pages of 20 with their exact total from the first read. A response that arrives after a
- * newer request was sent is dropped, so an older result never replaces a newer one.
+ * Pages of 20 with their total from the first read (exact, or estimated when large). A
+ * response that arrives after a newer request was sent is dropped, so an older result never
+ * replaces a newer one.
  */
 export function useListingsPages(filters: BrowseFilters, refreshTrigger: number) {
   const key = JSON.stringify([filters, refreshTrigger]);
@@ -61,12 +71,18 @@ export function useListingsPages(filters: BrowseFilters, refreshTrigger: number)
       if (!result.error) {
         // The tiles show at once; their sellers' stars follow from a second read.
         const rows = orderListings(result.data.rows);
-        const total = result.data.total;
+        const { total, totalIsEstimate } = result.data;
+        const isTotalEstimated = totalIsEstimate === true;
         setState((current) => ({
           rows: append ? [...current.rows, ...rows] : rows,
           total,
+          isTotalEstimated,
           page,
-          hasMore: (page - 1) * PAGE_SIZE + rows.length < total,
+          hasMore:
+            page < MAX_PAGE &&
+            (isTotalEstimated
+              ? result.data.rows.length === PAGE_SIZE
+              : (page - 1) * PAGE_SIZE + rows.length < total),
           filtersKey,
         }));
         setFailure(null);

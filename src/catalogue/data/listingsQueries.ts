@@ -9,6 +9,8 @@ type Db = SupabaseClient<Database>;
 export type ListingRow = Database['public']['Tables']['listings']['Row'];
 
 export const PAGE_SIZE = 20;
+/** The database answers no page past this one (it answers this one again). */
+export const MAX_PAGE = 500;
 
 export function fetchLatestListings(db: Db): Promise<BackendResult<ListingRow[]>> {
   return call(
@@ -38,6 +40,8 @@ export async function fetchSellerRatings(
 export interface ListingsPage {
   rows: ListingRow[];
   total: number;
+  /** The total is the database's estimate (many matches), not a count. */
+  totalIsEstimate?: true;
 }
 
 export type SearchArgs = Database['public']['Functions']['search_listings']['Args'];
@@ -59,13 +63,19 @@ export function searchArgs(filters: BrowseFilters, page: number): SearchArgs {
   return args;
 }
 
-function isListingsPage(value: unknown): value is ListingsPage {
-  const page = value as Partial<ListingsPage> | null;
+interface PageAnswer {
+  rows: ListingRow[];
+  total: number;
+  total_is_estimate?: boolean;
+}
+
+function isPageAnswer(value: unknown): value is PageAnswer {
+  const page = value as Partial<PageAnswer> | null;
   return !!page && Array.isArray(page.rows) && typeof page.total === 'number';
 }
 
 /**
- * One page of the browser with its exact total, in a single round trip. The database ranks a
+ * One page of the browser with its total (exact, or estimated when large), in a single round trip. The database ranks a
  * text search and forgives spelling variants; the typed text is literal, never a pattern.
  */
 export async function fetchListingsPage(
@@ -75,6 +85,10 @@ export async function fetchListingsPage(
 ): Promise<BackendResult<ListingsPage>> {
   const result = await call(db.rpc('search_listings', searchArgs(filters, page), { get: true }));
   if (result.error) return result;
-  if (!isListingsPage(result.data)) return { data: null, error: { message: 'Malformed page' } };
-  return { data: result.data, error: null };
+  if (!isPageAnswer(result.data)) return { data: null, error: { message: 'Malformed page' } };
+  const { rows, total, total_is_estimate: isEstimate } = result.data;
+  return {
+    data: isEstimate ? { rows, total, totalIsEstimate: true } : { rows, total },
+    error: null,
+  };
 }

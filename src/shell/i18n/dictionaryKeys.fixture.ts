@@ -176,6 +176,7 @@ export const expectedKeys: readonly string[] = [
   'listings.searchIn',
   'listings.ad',
   'listings.available',
+  'listings.about',
   'details.back',
   'details.description',
   'details.noDescription',

@@ -207,6 +207,7 @@ export const ar = {
     searchIn: 'ابحث في',
     ad: 'إعلان',
     available: 'إعلان متاح',
+    about: 'حوالي',
   },
 
   details: {

@@ -209,6 +209,7 @@ export const en: Dictionary = {
     searchIn: 'Search in',
     ad: 'listings',
     available: 'available',
+    about: 'about',
   },
 
   details: {

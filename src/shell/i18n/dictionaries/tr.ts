@@ -209,6 +209,7 @@ export const tr: Dictionary = {
     searchIn: 'Şurada ara:',
     ad: 'ilan',
     available: 'ilan mevcut',
+    about: 'yaklaşık',
   },
 
   details: {
