@@ -115,6 +115,7 @@ declare
   _settings text[];
   _estimated boolean := false;
   _estimate bigint;
+  _walkable boolean;
 begin
   -- Deep pages cost a scan of everything before them; nobody scrolls that far.
   _page := least(greatest(coalesce(_page, 1), 1), 500);
@@ -260,7 +261,11 @@ begin
     _total := _estimate;
     _estimated := true;
 
-    if pg_catalog.array_length(_similar, 1) > 0 then
+    -- Oldest first and dearest first have no index of their own to walk: every match is
+    -- ranked for them (4.), as before.
+    _walkable := coalesce(_sort, 'newest') not in ('oldest', 'price_desc');
+
+    if _walkable and pg_catalog.array_length(_similar, 1) > 0 then
       -- 2. A misspelled word: its literal matches (usually none), ranked, come before every
       -- spelled-alike one. Only while the literal ones are few, so that the others are many
       -- and come early in the order.
@@ -296,7 +301,7 @@ begin
       end if;
     end if;
 
-    if _ids is null then
+    if _walkable and _ids is null then
       -- 3. The best-ranked matches lead in the chosen order when enough of them are among
       -- the first few matches.
       perform pg_catalog.set_config('enable_seqscan', 'off', true);
