@@ -26,6 +26,14 @@ export interface Caller {
 }
 
 export interface Database extends SqlClient {
+  /**
+   * One statement whose plan is kept on the embedded connection (see `asCaller`'s `prepared`):
+   * for fixed statements run very often whose result columns never change.
+   */
+  queryPrepared<R extends object = Record<string, unknown>>(
+    text: string,
+    params: readonly unknown[],
+  ): Promise<QueryResultLike<R>>;
   /** One transaction as the backend's own (owner) role. */
   transaction<T>(fn: (sql: SqlClient) => Promise<T>): Promise<T>;
   /**
@@ -210,10 +218,13 @@ async function pgliteQuery<R>(
   pool: pg.Pool,
   text: string,
   params: readonly unknown[] | undefined,
+  prepared = false,
 ): Promise<QueryResultLike<R>> {
   const client = await pool.connect();
   try {
-    const result = await client.query(text, params as unknown[]);
+    const result = prepared
+      ? await preparing(client).query(text, params)
+      : await client.query(text, params as unknown[]);
     client.release();
     return result as unknown as QueryResultLike<R>;
   } catch (error) {
@@ -279,6 +290,10 @@ function makeDatabase(
     query: (text, params) =>
       kind === 'pglite'
         ? track(() => pgliteQuery(pool, text, params))
+        : (pool.query(text, params as unknown[]) as unknown as Promise<QueryResultLike<never>>),
+    queryPrepared: (text, params) =>
+      kind === 'pglite'
+        ? track(() => pgliteQuery(pool, text, params, true))
         : (pool.query(text, params as unknown[]) as unknown as Promise<QueryResultLike<never>>),
     transaction: (fn) => track(() => runTransaction(pool, 'BEGIN', fn, kind === 'pglite')),
     asCaller: (caller, fn, options) =>

@@ -174,7 +174,7 @@ export class ChangeFeed {
   private async drain(): Promise<void> {
     for (;;) {
       const rows = (
-        await this.db.query<LoggedRow>(
+        await this.db.queryPrepared<LoggedRow>(
           `select c.id, c.schema_name, c.table_name, c.op, c.record::text as record,
                   c.old_record::text as old_record, c.changed_at
              from zarvana_backend.realtime_changes c where c.id > $1 order by c.id limit ${BATCH}`,
@@ -261,8 +261,12 @@ export class ChangeFeed {
     if (!columns.length) return [];
     let answered: Record<string, unknown>;
     try {
+      // A single change, the common case, asks in a statement of few shapes: its plan is kept.
+      const text = `select ${columns.join(', ')}`;
       answered = (
-        await this.db.query<Record<string, unknown>>(`select ${columns.join(', ')}`, params)
+        changes.length === 1
+          ? await this.db.queryPrepared<Record<string, unknown>>(text, params)
+          : await this.db.query<Record<string, unknown>>(text, params)
       ).rows[0]!;
     } catch (error) {
       if (changes.length === 1) {
