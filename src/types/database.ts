@@ -291,6 +291,7 @@ export type Database = {
           id: string;
           is_read: boolean;
           message: string;
+          params: Json | null;
           related_id: string | null;
           title: string;
           type: string;
@@ -301,6 +302,7 @@ export type Database = {
           id?: string;
           is_read?: boolean;
           message: string;
+          params?: Json | null;
           related_id?: string | null;
           title: string;
           type?: string;
@@ -311,6 +313,7 @@ export type Database = {
           id?: string;
           is_read?: boolean;
           message?: string;
+          params?: Json | null;
           related_id?: string | null;
           title?: string;
           type?: string;

@@ -11,6 +11,7 @@ import {
   DropdownMenuTrigger,
 } from '@/ui/dropdown-menu';
 import { cn } from '@/ui/cn';
+import { notificationText } from './notificationText';
 import type { NotificationsStore } from './useNotificationsStore';
 
 export interface NotificationBellPanelProps {
@@ -46,34 +47,37 @@ export function NotificationBellPanel({
           {store.notifications.length === 0 ? (
             <p className="py-8 text-center text-sm text-muted-foreground">{texts.empty}</p>
           ) : (
-            store.notifications.map((row) => (
-              <DropdownMenuItem
-                key={row.id}
-                // Choosing marks it read; the list stays open on the rest.
-                onSelect={(event) => {
-                  event.preventDefault();
-                  store.markAsRead(row.id);
-                }}
-                data-testid="notification-item"
-                data-unread={row.is_read ? undefined : 'true'}
-                className={cn(
-                  'flex-col items-stretch gap-1 rounded-none border-b px-3 py-2 last:border-b-0',
-                  !row.is_read && 'bg-primary/10',
-                )}
-              >
-                <span className="flex items-baseline justify-between gap-2">
-                  <span dir="auto" className="truncate font-semibold">
-                    {row.title}
+            store.notifications.map((row) => {
+              const shown = notificationText(row, language, t);
+              return (
+                <DropdownMenuItem
+                  key={row.id}
+                  // Choosing marks it read; the list stays open on the rest.
+                  onSelect={(event) => {
+                    event.preventDefault();
+                    store.markAsRead(row.id);
+                  }}
+                  data-testid="notification-item"
+                  data-unread={row.is_read ? undefined : 'true'}
+                  className={cn(
+                    'flex-col items-stretch gap-1 rounded-none border-b px-3 py-2 last:border-b-0',
+                    !row.is_read && 'bg-primary/10',
+                  )}
+                >
+                  <span className="flex items-baseline justify-between gap-2">
+                    <span dir="auto" className="truncate font-semibold">
+                      {shown.title}
+                    </span>
+                    <span className="shrink-0 text-xs text-muted-foreground">
+                      {formatLiveAge(row.created_at, language)}
+                    </span>
                   </span>
-                  <span className="shrink-0 text-xs text-muted-foreground">
-                    {formatLiveAge(row.created_at, language)}
+                  <span dir="auto" className="line-clamp-2 text-xs text-muted-foreground">
+                    {shown.message}
                   </span>
-                </span>
-                <span dir="auto" className="line-clamp-2 text-xs text-muted-foreground">
-                  {row.message}
-                </span>
-              </DropdownMenuItem>
-            ))
+                </DropdownMenuItem>
+              );
+            })
           )}
         </div>
       </DropdownMenuContent>

@@ -16,6 +16,7 @@ function row(n: number, fields: Partial<NotificationRow> = {}): NotificationRow 
     message: `m${n}`,
     type: 'info',
     related_id: null,
+    params: null,
     is_read: false,
     created_at: ago((100 - n) * minute),
     ...fields,

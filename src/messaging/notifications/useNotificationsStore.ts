@@ -35,6 +35,7 @@ function announce(row: NotificationRow): void {
     type: row.type,
     related_id: row.related_id,
     created_at: row.created_at,
+    params: row.params,
   });
 }
 

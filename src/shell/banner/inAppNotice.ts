@@ -8,6 +8,8 @@ export interface InAppNotice {
   type: string;
   related_id: string | null;
   created_at: string;
+  /** The pieces the stored (Arabic) texts were built from, for readers of other languages. */
+  params?: unknown;
 }
 
 function text(value: unknown): string {
@@ -31,6 +33,7 @@ export function toInAppNotice(detail: unknown): InAppNotice | null {
     type: text(record.type) || 'info',
     related_id: relatedId === '' ? null : relatedId,
     created_at: text(record.created_at),
+    params: record.params ?? null,
   };
 }
 
