@@ -1,6 +1,7 @@
 import { Pointer, X } from 'lucide-react';
 import { useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { cn } from '@/ui/cn';
+import { notificationText } from '@/messaging/notifications/notificationText';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import type { InAppNotice } from './inAppNotice';
 import { noticeStyle } from './noticeStyles';
@@ -17,7 +18,8 @@ export interface BannerCardProps {
 }
 
 export function BannerCard({ notice, isLeaving, onOpen, onDismiss }: BannerCardProps) {
-  const { t, dir } = useLanguage();
+  const { t, dir, language } = useLanguage();
+  const shown = notificationText(notice, language, t);
   const [offset, setOffset] = useState(0);
   const [isDragging, setIsDragging] = useState(false);
   const startY = useRef<number | null>(null);
@@ -98,14 +100,14 @@ export function BannerCard({ notice, isLeaving, onOpen, onDismiss }: BannerCardP
               </span>
               <span className="flex min-w-0 flex-1 flex-col gap-0.5">
                 <span dir="auto" data-user-content className="truncate text-sm font-bold">
-                  {notice.title}
+                  {shown.title}
                 </span>
                 <span
                   dir="auto"
                   data-user-content
                   className="line-clamp-2 text-sm text-muted-foreground"
                 >
-                  {notice.message}
+                  {shown.message}
                 </span>
                 {notice.related_id && (
                   <span className="mt-0.5 flex items-center gap-1 text-xs text-primary">
