@@ -16,26 +16,20 @@ export interface AdminTableProps {
 /** The tables of the administration tabs; scrolls sideways on narrow screens. */
 export function AdminTable({ label, columns, rows, empty }: AdminTableProps) {
   return (
-    <div className="overflow-x-auto rounded-lg border">
-      <table className="w-full min-w-[40rem] text-sm" aria-label={label}>
-        <thead className="bg-muted/50 text-muted-foreground">
-          <tr>
-            {columns.map((column) => (
-              <th key={column} scope="col" className="px-3 py-2 text-start font-semibold">
-                {column}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {rows.length === 0 ? (
+    <div className="rounded-lg border">
+      <div className="overflow-x-auto">
+        <table className="w-full min-w-[40rem] text-sm" aria-label={label}>
+          <thead className="bg-muted/50 text-muted-foreground">
             <tr>
-              <td colSpan={columns.length} className="px-3 py-10 text-center text-muted-foreground">
-                {empty}
-              </td>
+              {columns.map((column) => (
+                <th key={column} scope="col" className="px-3 py-2 text-start font-semibold">
+                  {column}
+                </th>
+              ))}
             </tr>
-          ) : (
-            rows.map((row) => (
+          </thead>
+          <tbody>
+            {rows.map((row) => (
               <tr key={row.key} className="border-t align-middle">
                 {row.cells.map((cell, index) => (
                   <td key={index} className="px-3 py-2">
@@ -43,10 +37,14 @@ export function AdminTable({ label, columns, rows, empty }: AdminTableProps) {
                   </td>
                 ))}
               </tr>
-            ))
-          )}
-        </tbody>
-      </table>
+            ))}
+          </tbody>
+        </table>
+      </div>
+      {/* Outside the sideways scroller, so a phone shows the whole line, not its middle. */}
+      {rows.length === 0 && (
+        <p className="border-t px-3 py-10 text-center text-muted-foreground">{empty}</p>
+      )}
     </div>
   );
 }
