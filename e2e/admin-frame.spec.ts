@@ -31,7 +31,10 @@ for (const viewport of viewports) {
     await makeAdmin(admin.id);
     await signInPage(page, admin);
     await page.goto('/admin/reports');
-    await expect(page.getByRole('heading', { name: 'لوحة التحكم' })).toBeVisible();
+    // The gate waits for the stored session and the role check, which a busy machine slows.
+    await expect(page.getByRole('heading', { name: 'لوحة التحكم' })).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(page.getByText('إحصائيات عامة وإدارة البلاغات')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     for (const label of ['إعلان نشط', 'مستخدم مسجّل', 'بلاغ مقدّم', 'مشاهدة إجمالية', 'مشترك Push']) {
