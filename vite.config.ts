@@ -68,7 +68,7 @@ export const codeSplitting = {
       priority: 3,
     },
     { name: 'supabase', test: /node_modules[\\/](@supabase|tslib|iceberg-js)[\\/]/, priority: 2 },
-    { name: listingPagesChunk, minShareCount: 2, priority: 1 },
+    { name: listingPagesChunk, debugName: 'listing-pages', minShareCount: 2, priority: 1 },
   ],
 };
 
