@@ -2,12 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { backendErrorKind } from '@/shell/backend/errorText';
 import { fetchListingsPage } from '../data/listingsApi';
 import { MAX_PAGE, PAGE_SIZE } from '../data/listingsQueries';
-import {
-  orderListings,
-  sellerAverages,
-  withAverages,
-  type RatedListing,
-} from '../data/ratedListings';
+import { rateAndOrder, type RatedListing } from '../data/ratedListings';
 import type { BrowseFilters } from './browseFilters';
 
 interface PagesState {
@@ -67,10 +62,9 @@ export function useListingsPages(filters: BrowseFilters, refreshTrigger: number)
       if (append) setLoadingMore(true);
       else setIsReading(true);
       const result = await fetchListingsPage(filters, page);
+      const rows = result.error ? null : await rateAndOrder(result.data.rows);
       if (request !== latestRequest.current) return;
-      if (!result.error) {
-        // The tiles show at once; their sellers' stars follow from a second read.
-        const rows = orderListings(result.data.rows);
+      if (rows && !result.error) {
         const { total, totalIsEstimate } = result.data;
         const isTotalEstimated = totalIsEstimate === true;
         setState((current) => ({
@@ -86,13 +80,6 @@ export function useListingsPages(filters: BrowseFilters, refreshTrigger: number)
           filtersKey,
         }));
         setFailure(null);
-        void sellerAverages(rows).then((averages) =>
-          setState((current) =>
-            current.filtersKey === filtersKey
-              ? { ...current, rows: withAverages(current.rows, averages) }
-              : current,
-          ),
-        );
       } else {
         const isOffline =
           !navigator.onLine ||
