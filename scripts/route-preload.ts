@@ -88,11 +88,24 @@ export function routePreload(options: { srcDir: string; routeTable: string }): P
           collect(chunk.fileName, files);
           table.push([unit.pattern, [...files].filter((file) => !loaded.has(file))]);
         }
+        // A visitor who chose English or Turkish waits for that dictionary before the first frame.
+        const dictionaries: Record<string, string[]> = {};
+        for (const chunk of chunks) {
+          const language = chunk.facadeModuleId?.match(
+            /[\\/]i18n[\\/]dictionaries[\\/](\w+)\.ts$/,
+          )?.[1];
+          if (language && !loaded.has(chunk.fileName)) {
+            const files = new Set<string>();
+            collect(chunk.fileName, files);
+            dictionaries[language] = [...files].filter((file) => !loaded.has(file));
+          }
+        }
         const script =
-          `(function(t,p){for(var i=0;i<t.length;i++){if(new RegExp(t[i][0]).test(p)){` +
-          `t[i][1].forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';` +
-          `l.crossOrigin='';l.href=${JSON.stringify(base)}+f;document.head.appendChild(l)});return}}})` +
-          `(${JSON.stringify(table)},location.pathname)`;
+          `(function(t,d,p){function m(f){var l=document.createElement('link');l.rel='modulepreload';` +
+          `l.crossOrigin='';l.href=${JSON.stringify(base)}+f;document.head.appendChild(l)}` +
+          `try{var s=localStorage.getItem('app-language');if(d.hasOwnProperty(s))d[s].forEach(m)}catch(e){}` +
+          `for(var i=0;i<t.length;i++){if(new RegExp(t[i][0]).test(p)){t[i][1].forEach(m);return}}})` +
+          `(${JSON.stringify(table)},${JSON.stringify(dictionaries)},location.pathname)`;
         // Right after the character set, ahead of the stylesheet: an inline script placed after
         // a stylesheet waits until that stylesheet has arrived.
         const charset = /<meta charset="[^"]*"\s*\/?>/i;

@@ -13,6 +13,8 @@ import { staleClientRecovery } from '@/shell/resilience/recovery';
 import { runBeforeSignOut } from '@/shell/auth/beforeSignOut';
 import { forgetDevice } from '@/messaging/push/pushDevice';
 import { followPushClicks } from '@/messaging/push/followPushClicks';
+import { loadDictionary } from '@/shell/i18n/dictionaries/byLanguage';
+import { readStoredLanguage } from '@/shell/i18n/languageStorage';
 import './index.css';
 
 const isInWrapper = isNativeWrapper();
@@ -30,8 +32,12 @@ installStaleClientListeners(window, staleClientRecovery());
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <App isInWrapper={isInWrapper} />
-  </StrictMode>,
-);
+const mount = () =>
+  createRoot(root).render(
+    <StrictMode>
+      <App isInWrapper={isInWrapper} />
+    </StrictMode>,
+  );
+// A visitor who chose English or Turkish sees it from the first frame; Arabic is at hand already.
+// Without a connection the site still starts, in Arabic, and the language follows later.
+loadDictionary(readStoredLanguage()).then(mount, mount);

@@ -1,4 +1,4 @@
-import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { ar } from '@/shell/i18n/dictionaries/ar';
 import type { Dictionary } from '@/shell/i18n/dictionary';
 import type { AuthMethod } from './authFormRules';
 
@@ -46,7 +46,7 @@ const translations: readonly Translation[] = [
  */
 export function translateAuthError(
   message: string,
-  t: Dictionary = dictionaries.ar,
+  t: Dictionary = ar,
   method: AuthMethod = 'email',
 ): string {
   const lowered = message.toLowerCase();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { translateAuthError } from './authErrors';
-import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { dictionaries } from '@/shell/i18n/dictionaries/allDictionaries';
 import { isSubmittable, type AuthFields } from './authFormRules';
 import { normalizeSyrianPhone, toAsciiDigits } from './normalizeSyrianPhone';
 

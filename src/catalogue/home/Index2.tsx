@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
 import { Header } from '@/shell/chrome/Header';
 import { Footer } from '@/shell/chrome/Footer';
 import { BottomNavigation } from '@/shell/chrome/BottomNavigation';
@@ -8,18 +9,27 @@ import { CategoryGrid } from './CategoryGrid';
 import { LatestListings } from './LatestListings';
 import { HomeSkeleton } from './HomeSkeleton';
 import { SiteContactSettingsProvider } from '@/shell/contact/SiteContactSettingsProvider';
+import { msSincePageOpened } from '@/shell/routes/pageOpened';
+
+/** How long the page shows its placeholder, counted from the moment it was opened. */
+const PLACEHOLDER_MS = 600;
 
 /** The front page: search, categories and the latest listings. */
 function HomePage() {
   const { dir } = useLanguage();
   const [refreshTrigger, setRefreshTrigger] = useState(0);
-  const [isStarting, setIsStarting] = useState(true);
+  const { key } = useLocation();
+  // On a first visit the page's unit often arrives after the placeholder time is over already.
+  const [isStarting, setIsStarting] = useState(() => msSincePageOpened(key) < PLACEHOLDER_MS);
   const handleListingAdded = useCallback(() => setRefreshTrigger((count) => count + 1), []);
 
   useEffect(() => {
-    const timer = setTimeout(() => setIsStarting(false), 600);
+    const timer = setTimeout(
+      () => setIsStarting(false),
+      Math.max(0, PLACEHOLDER_MS - msSincePageOpened(key)),
+    );
     return () => clearTimeout(timer);
-  }, []);
+  }, [key]);
 
   return (
     <div dir={dir} className="flex min-h-screen flex-col bg-background pb-16 md:pb-0">

@@ -2,9 +2,10 @@ import { config } from '@/shell/config';
 import { formatPrice } from '../format/price';
 import { formatRelativeTime } from '../format/relativeTime';
 import type { RatedListing } from '../data/ratedListings';
-import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { ar } from '@/shell/i18n/dictionaries/ar';
+import { loadedDictionary } from '@/shell/i18n/dictionaries/byLanguage';
 import type { Language } from '@/shell/i18n/languages';
-import { catalogueNames } from '../tables/names/catalogueNames';
+import { governorateName } from '../tables/names/governorateName';
 import { coverOf } from '../format/media';
 import type { ListingCardProps } from './ListingCard';
 
@@ -18,13 +19,14 @@ export function tileProps(
   language: Language,
   position = PRIORITY_TILES,
 ): ListingCardProps {
-  const t = dictionaries[language];
+  // The current language's dictionary is always at hand: the language store loaded it.
+  const t = loadedDictionary(language) ?? ar;
   const props: ListingCardProps = {
     id: row.id,
     image: coverOf(row.images) ?? config.stockImageUrl,
     title: row.title,
     price: formatPrice(Number(row.price), t.common.syp),
-    location: catalogueNames(language, t).governorate(row.city),
+    location: governorateName(row.city, t),
     time: formatRelativeTime(row.created_at, language),
     featured: row.badge_type === 'featured' || row.is_featured,
     professional: row.badge_type === 'professional',

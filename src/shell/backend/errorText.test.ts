@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { dictionaries } from '@/shell/i18n/dictionaries/allDictionaries';
 import { backendErrorKind, backendErrorText } from './errorText';
 import type { BackendError } from './result';
 

@@ -1,8 +1,15 @@
+import { lazy, Suspense } from 'react';
 import { useAdminCheck } from '@/shell/auth/AdminCheck';
 import { useAuth } from '@/shell/auth/useAuth';
-import { NotificationBell } from '@/messaging/notifications/NotificationBell';
 import { useUnreadMessagesCount } from '@/messaging/unread/useUnreadMessagesCount';
 import { HeaderView } from './HeaderView';
+
+// Only a signed-in user has a bell: a visitor's first page goes without its code and its store.
+const NotificationBell = lazy(() =>
+  import('@/messaging/notifications/NotificationBell').then((module) => ({
+    default: module.NotificationBell,
+  })),
+);
 
 export interface HeaderProps {
   /** Called after a listing was added from the header's new-listing dialog. */
@@ -19,7 +26,13 @@ export function Header({ onListingAdded }: HeaderProps) {
       isSessionLoading={loading}
       isAdmin={isAdmin}
       unreadCount={unreadCount}
-      bell={user ? <NotificationBell key={user.id} /> : null}
+      bell={
+        user ? (
+          <Suspense fallback={null}>
+            <NotificationBell key={user.id} />
+          </Suspense>
+        ) : null
+      }
       onSignOut={() => void signOut()}
       onListingAdded={onListingAdded}
     />

@@ -1,7 +1,8 @@
 import { useDirection } from '@radix-ui/react-direction';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadDictionary } from './dictionaries/byLanguage';
 import { LanguageProvider } from './LanguageProvider';
 import { languages, type Language } from './languages';
 import { useLanguage } from './useLanguage';
@@ -40,6 +41,11 @@ const state = () => screen.getByTestId('state').textContent;
 const failing = () => {
   throw new DOMException('The operation is insecure.', 'SecurityError');
 };
+
+// As start-up does before mounting: the stored language's texts are at hand for the first render.
+beforeAll(async () => {
+  await Promise.all([loadDictionary('en'), loadDictionary('tr')]);
+});
 
 beforeEach(() => {
   window.localStorage.clear();

@@ -1,23 +1,63 @@
 import { DirectionProvider } from '@radix-ui/react-direction';
-import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { dictionaries } from './dictionaries/byLanguage';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ar } from './dictionaries/ar';
+import { loadDictionary, loadedDictionary } from './dictionaries/byLanguage';
 import { LanguageContext, type LanguageContextValue } from './LanguageContext';
 import { readStoredLanguage, storeLanguage } from './languageStorage';
-import { directionOf, isLanguage, type Language } from './languages';
+import { defaultLanguage, directionOf, isLanguage, type Language } from './languages';
 
 export interface LanguageProviderProps {
   children: ReactNode;
 }
 
+/** The stored language when its dictionary is at hand (start-up fetches it before mounting). */
+function startingLanguage(): Language {
+  const stored = readStoredLanguage();
+  return loadedDictionary(stored) ? stored : defaultLanguage;
+}
+
 export function LanguageProvider({ children }: LanguageProviderProps) {
-  const [language, setCurrentLanguage] = useState<Language>(readStoredLanguage);
+  const [language, setCurrentLanguage] = useState<Language>(startingLanguage);
+  // The last language asked for: a slower dictionary arriving late must not overrule it.
+  const wanted = useRef<Language>(language);
   const dir = directionOf(language);
 
-  const setLanguage = useCallback((next: Language) => {
-    if (!isLanguage(next)) return;
-    setCurrentLanguage(next);
-    storeLanguage(next);
+  const switchTo = useCallback((next: Language) => {
+    wanted.current = next;
+    if (loadedDictionary(next)) {
+      setCurrentLanguage(next);
+      return;
+    }
+    loadDictionary(next).then(
+      () => {
+        if (wanted.current === next) setCurrentLanguage(next);
+      },
+      (error: unknown) => console.error('Error loading the dictionary:', error),
+    );
   }, []);
+
+  const setLanguage = useCallback(
+    (next: Language) => {
+      if (!isLanguage(next)) return;
+      storeLanguage(next);
+      switchTo(next);
+    },
+    [switchTo],
+  );
+
+  // Only when start-up could not fetch the stored language's texts: they follow once they come.
+  useEffect(() => {
+    const stored = readStoredLanguage();
+    if (stored !== wanted.current && !loadedDictionary(stored)) switchTo(stored);
+  }, [switchTo]);
 
   // The only place that writes the root's direction and language: set before the browser paints,
   // so a stored left-to-right choice never flashes a right-to-left first frame.
@@ -28,7 +68,7 @@ export function LanguageProvider({ children }: LanguageProviderProps) {
   }, [dir, language]);
 
   const value = useMemo<LanguageContextValue>(
-    () => ({ language, setLanguage, t: dictionaries[language], dir }),
+    () => ({ language, setLanguage, t: loadedDictionary(language) ?? ar, dir }),
     [language, setLanguage, dir],
   );
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '@/shell/config';
 import type { Dictionary } from './dictionary';
-import { dictionaries } from './dictionaries/byLanguage';
+import { dictionaries } from './dictionaries/allDictionaries';
 import { expectedKeys } from './dictionaryKeys.fixture';
 import { languages, type Language } from './languages';
 

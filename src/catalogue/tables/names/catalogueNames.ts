@@ -2,9 +2,9 @@ import type { Dictionary } from '@/shell/i18n/dictionary';
 import type { Language } from '@/shell/i18n/languages';
 import { categories } from '../categories';
 import { categoryLabel } from '../categoryLabels';
-import { governorates } from '../governorates';
 import { districtNames } from './districtNames';
 import { fieldTexts, subcategoryTexts } from './fieldTexts';
+import { governorateName } from './governorateName';
 
 /**
  * How a screen names the catalogue's stored Arabic values in the interface language. Each kind
@@ -52,10 +52,7 @@ export function catalogueNames(language: Language, t: Dictionary): CatalogueName
     subcategory: (value) =>
       Object.hasOwn(subcategoryTexts, value) ? subcategoryOnly(value) : field(value),
     field,
-    governorate: (value) => {
-      const entry = governorates.find((governorate) => governorate.value === value);
-      return entry ? t.cities[entry.dictionaryKey] : value;
-    },
+    governorate: (value) => governorateName(value, t),
     district: (value) =>
       language !== 'ar' && Object.hasOwn(districtNames, value)
         ? (districtNames[value] ?? value)
