@@ -11,7 +11,6 @@ import { announceUpdates } from '@/shell/resilience/updateAnnouncer';
 import { installStaleClientListeners } from '@/shell/resilience/staleClientListeners';
 import { staleClientRecovery } from '@/shell/resilience/recovery';
 import { runBeforeSignOut } from '@/shell/auth/beforeSignOut';
-import { forgetDevice } from '@/messaging/push/pushDevice';
 import { followPushClicks } from '@/messaging/push/followPushClicks';
 import { loadDictionary } from '@/shell/i18n/dictionaries/byLanguage';
 import { readStoredLanguage } from '@/shell/i18n/languageStorage';
@@ -25,7 +24,9 @@ if ('serviceWorker' in navigator) {
   if (!isInWrapper) announceUpdates(window, navigator.serviceWorker);
   followPushClicks(navigator.serviceWorker, window.location);
   // A shared device stops receiving a user's pushes once that user signs out.
-  runBeforeSignOut(forgetDevice);
+  runBeforeSignOut((userId) =>
+    import('@/messaging/push/pushDevice').then((module) => module.forgetDevice(userId)),
+  );
 }
 
 installStaleClientListeners(window, staleClientRecovery());

@@ -46,7 +46,8 @@ describe('LanguageMenu', () => {
     await user.keyboard('{ArrowDown}{ArrowDown}{Enter}');
 
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
-    expect(document.documentElement.lang).toBe('tr');
+    // Turkish texts arrive in a unit of their own the first time they are chosen.
+    await waitFor(() => expect(document.documentElement.lang).toBe('tr'));
     expect(document.documentElement.dir).toBe('ltr');
     expect(window.localStorage.getItem('app-language')).toBe('tr');
     // The trigger now speaks Turkish and still holds the focus.
