@@ -1,13 +1,15 @@
 /**
  * When the page now shown was opened. A page's own start-up placeholder runs from that moment,
  * not from the moment its unit finished loading: the wait for the unit is part of the same
- * placeholder time, so a slow network does not add one to the other.
+ * placeholder time, so a slow network does not add one to the other. The first page of a visit
+ * was opened when the browser started to load the site (the time origin, 0).
  */
 let opened: { key: string; at: number } | null = null;
 
 /** Called by the route table each time the location changes (a new history entry). */
 export function notePageOpened(locationKey: string): void {
-  if (opened?.key !== locationKey) opened = { key: locationKey, at: performance.now() };
+  if (opened?.key === locationKey) return;
+  opened = { key: locationKey, at: opened ? performance.now() : 0 };
 }
 
 /** Milliseconds since the page of this history entry was opened; 0 when unknown. */
