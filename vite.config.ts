@@ -102,6 +102,9 @@ export default defineConfig(({ command, mode }) => {
         },
       },
       chunkSizeWarningLimit: 300,
+      // One style sheet: the few styles of later pages are not worth a request of their own on
+      // the first page, whose tiles need some of them anyway.
+      cssCodeSplit: false,
     },
   };
 });

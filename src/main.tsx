@@ -14,7 +14,11 @@ import { runBeforeSignOut } from '@/shell/auth/beforeSignOut';
 import { followPushClicks } from '@/messaging/push/followPushClicks';
 import { loadDictionary } from '@/shell/i18n/dictionaries/byLanguage';
 import { readStoredLanguage } from '@/shell/i18n/languageStorage';
+import { preloadPageOf } from '@/shell/routes/routeTable';
 import './index.css';
+
+/** How long the start waits for the page's unit before it shows the splash without it. */
+const PAGE_WAIT_MS = 150;
 
 const isInWrapper = isNativeWrapper();
 
@@ -40,5 +44,11 @@ const mount = () =>
     </StrictMode>,
   );
 // A visitor who chose English or Turkish sees it from the first frame; Arabic is at hand already.
-// Without a connection the site still starts, in Arabic, and the language follows later.
-loadDictionary(readStoredLanguage()).then(mount, mount);
+// Without a connection the site still starts, in Arabic, and the language follows later. The
+// page's unit was asked for by the host page alongside this script: when it is there within a
+// moment, the page is drawn in the first render; when not, the splash does not wait for it.
+const pageWait = new Promise<void>((resolve) => setTimeout(resolve, PAGE_WAIT_MS));
+Promise.all([
+  loadDictionary(readStoredLanguage()).catch(() => undefined),
+  Promise.race([preloadPageOf(window.location.pathname), pageWait]),
+]).then(mount, mount);

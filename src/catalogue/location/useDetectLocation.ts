@@ -3,7 +3,7 @@ import { config } from '@/shell/config';
 import { toast } from '@/ui/toast';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { useCatalogueNames } from '../tables/names/useCatalogueNames';
-import { detectLocation, type DetectedLocation } from './detectLocation';
+import type { DetectedLocation } from './detectLocation';
 
 export function useDetectLocation(): {
   detectLocation: () => Promise<DetectedLocation | null>;
@@ -12,9 +12,12 @@ export function useDetectLocation(): {
   const { t } = useLanguage();
   const names = useCatalogueNames();
   const [loading, setLoading] = useState(false);
-  const run = useCallback(
-    () =>
-      detectLocation({
+  const run = useCallback(async () => {
+    // The detection and its address matching come with the first tap, not with the page.
+    setLoading(true);
+    try {
+      const { detectLocation } = await import('./detectLocation');
+      return await detectLocation({
         texts: t.homePage,
         placeName: names,
         geolocation: typeof navigator === 'undefined' ? undefined : navigator.geolocation,
@@ -23,8 +26,15 @@ export function useDetectLocation(): {
         notifySuccess: (text) => toast.success(text),
         notifyError: (text) => toast.error(text),
         setLoading,
-      }),
-    [t, names],
-  );
+      });
+    } catch (error) {
+      // The detection's own code could not be fetched (no connection, say).
+      console.error('Error detecting the location:', error);
+      toast.error(t.homePage.locationFailed);
+      return null;
+    } finally {
+      setLoading(false);
+    }
+  }, [t, names]);
   return { detectLocation: run, loading };
 }

@@ -1,9 +1,14 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import OfflinePage from './OfflinePage';
 import { staleClientRecovery } from '@/shell/resilience/recovery';
 import { UNIT_LOAD_FAILURE_TAG } from '@/shell/resilience/staleClientListeners';
 
 type PageModule = { default: ComponentType };
+
+export type LazyPage = LazyExoticComponent<ComponentType> & {
+  /** Starts loading the page's unit; resolves once it is there (or the recovery has taken over). */
+  preload: () => Promise<void>;
+};
 
 const never = new Promise<never>(() => {});
 
@@ -14,22 +19,42 @@ const never = new Promise<never>(() => {});
  * failure goes to the error boundary, whose retry starts from a clean slate. Offline, nothing is
  * reloaded: a calm page says so and brings the route back with the connection.
  */
-export function lazyPage(load: () => Promise<PageModule>) {
-  return lazy(async (): Promise<PageModule> => {
-    let failure: unknown = new Error('Failed to fetch dynamically imported module');
-    try {
-      // The bundler's loader answers undefined once its failure event has been handled.
-      const module = (await load()) as PageModule | undefined;
-      if (module?.default) return module;
-    } catch (error) {
-      failure = error;
-    }
-    const recovery = staleClientRecovery();
-    const started = await recovery.recover(UNIT_LOAD_FAILURE_TAG);
-    const outcome = started === 'already-running' ? await recovery.firstOutcome() : started;
-    if (outcome === 'reloading') return never;
-    // Part of the entry code: offline, a unit of its own could not be fetched either.
-    if (outcome === 'offline') return { default: OfflinePage };
-    throw failure;
+async function loadPage(load: () => Promise<PageModule>): Promise<PageModule> {
+  let failure: unknown = new Error('Failed to fetch dynamically imported module');
+  try {
+    // The bundler's loader answers undefined once its failure event has been handled.
+    const module = (await load()) as PageModule | undefined;
+    if (module?.default) return module;
+  } catch (error) {
+    failure = error;
+  }
+  const recovery = staleClientRecovery();
+  const started = await recovery.recover(UNIT_LOAD_FAILURE_TAG);
+  const outcome = started === 'already-running' ? await recovery.firstOutcome() : started;
+  if (outcome === 'reloading') return never;
+  // Part of the entry code: offline, a unit of its own could not be fetched either.
+  if (outcome === 'offline') return { default: OfflinePage };
+  throw failure;
+}
+
+export function lazyPage(load: () => Promise<PageModule>): LazyPage {
+  let loaded: PageModule | null = null;
+  let loading: Promise<PageModule> | null = null;
+  const start = () =>
+    (loading ??= loadPage(load).then((module) => {
+      loaded = module;
+      return module;
+    }));
+  // A unit fetched before the first render is handed over at once: the page is drawn in that
+  // render instead of after a placeholder frame and a second, interruptible render.
+  const page = lazy(() => {
+    const ready = loaded;
+    if (!ready) return start();
+    return {
+      then: (resolve: (module: PageModule) => void) => resolve(ready),
+    } as Promise<PageModule>;
+  });
+  return Object.assign(page, {
+    preload: () => start().then(() => undefined),
   });
 }

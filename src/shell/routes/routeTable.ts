@@ -1,9 +1,9 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
-import { lazyPage } from './lazyPage';
+import { matchPath } from 'react-router';
+import { lazyPage, type LazyPage } from './lazyPage';
 
 export interface PageRoute {
   path: string;
-  page: LazyExoticComponent<ComponentType>;
+  page: LazyPage;
 }
 
 // Every page is its own unit. Pages still in the works point at a placeholder of their own.
@@ -28,3 +28,9 @@ export const pageRoutes: readonly PageRoute[] = [
 ];
 
 export const NotFoundPage = lazyPage(() => import('./NotFound'));
+
+/** Starts loading the unit of the page a path shows, as the route table would choose it. */
+export function preloadPageOf(pathname: string): Promise<void> {
+  const route = pageRoutes.find(({ path }) => matchPath({ path, caseSensitive: true }, pathname));
+  return (route?.page ?? NotFoundPage).preload();
+}
