@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { copyPlanDefaults } from '@/authoring/plans/planDefaults';
-import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { dictionaries } from '@/shell/i18n/dictionaries/allDictionaries';
 import { LanguageContext } from '@/shell/i18n/LanguageContext';
 import { directionOf, type Language } from '@/shell/i18n/languages';
 import type { OwnListing, Subscription } from '../data/accountQueries';

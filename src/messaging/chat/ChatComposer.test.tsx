@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { dictionaries } from '@/shell/i18n/dictionaries/allDictionaries';
 import { LanguageContext } from '@/shell/i18n/LanguageContext';
 import { directionOf, type Language } from '@/shell/i18n/languages';
 import { ChatComposer } from './ChatComposer';

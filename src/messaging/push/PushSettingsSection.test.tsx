@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import type { User } from '@supabase/supabase-js';
 import { AuthContext, type AuthState } from '@/shell/auth/AuthContext';
-import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { dictionaries } from '@/shell/i18n/dictionaries/allDictionaries';
 import { LanguageContext } from '@/shell/i18n/LanguageContext';
 import { directionOf, type Language } from '@/shell/i18n/languages';
 import { PushSettingsSection } from './PushSettingsSection';
