@@ -23,9 +23,11 @@ describe('page opened', () => {
     expect(msSincePageOpened('second')).toBe(250);
   });
 
-  it('knows nothing of an entry it was not told about', async () => {
+  it('counts from the start of the visit before any entry was noted, and knows no other entry', async () => {
     const { notePageOpened, msSincePageOpened } = await freshModule();
-    expect(msSincePageOpened('never')).toBe(0);
+    vi.spyOn(performance, 'now').mockReturnValue(1_500);
+    // The first page renders before the route table's effect notes its entry.
+    expect(msSincePageOpened('first')).toBe(1_500);
     notePageOpened('shown');
     expect(msSincePageOpened('other')).toBe(0);
   });

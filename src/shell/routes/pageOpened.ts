@@ -12,7 +12,12 @@ export function notePageOpened(locationKey: string): void {
   opened = { key: locationKey, at: opened ? performance.now() : 0 };
 }
 
-/** Milliseconds since the page of this history entry was opened; 0 when unknown. */
+/**
+ * Milliseconds since the page of this history entry was opened; 0 when unknown. Before the
+ * route table has noted any entry (the first page's first render comes before its effects), the
+ * page asking is the visit's first.
+ */
 export function msSincePageOpened(locationKey: string): number {
-  return opened?.key === locationKey ? performance.now() - opened.at : 0;
+  if (!opened) return performance.now();
+  return opened.key === locationKey ? performance.now() - opened.at : 0;
 }
