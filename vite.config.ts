@@ -8,6 +8,7 @@ import { earlyReads } from './scripts/early-reads.ts';
 import { fontPreload } from './scripts/font-preload.ts';
 import { iconImports } from './scripts/icon-imports.ts';
 import { listingPagesChunk } from './scripts/page-chunks.ts';
+import { firstPaintChunk } from './scripts/first-paint-chunk.ts';
 import { securityHeadersPlugin } from './scripts/security-headers.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -53,8 +54,9 @@ function hostPage(env: Record<string, string>): Plugin {
 
 /**
  * Phones on weak networks: a few long-lived framework chunks that survive releases, every
- * page in its own chunk (the route table loads them lazily), and one chunk of what the listing
- * pages share (scripts/page-chunks.ts). The web benchmark builds its reference page with the
+ * page in its own chunk (the route table loads them lazily), one chunk of what the front page
+ * shares with other pages (scripts/first-paint-chunk.ts) and one of what the listing pages share
+ * beyond that (scripts/page-chunks.ts). The web benchmark builds its reference page with the
  * same rule.
  */
 export const codeSplitting = {
@@ -68,6 +70,14 @@ export const codeSplitting = {
       priority: 3,
     },
     { name: 'supabase', test: /node_modules[\\/](@supabase|tslib|iceberg-js)[\\/]/, priority: 2 },
+    {
+      name: firstPaintChunk({
+        entry: fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
+        homePage: fileURLToPath(new URL('./src/catalogue/home/Index2.tsx', import.meta.url)),
+      }),
+      debugName: 'first-paint',
+      priority: 2,
+    },
     { name: listingPagesChunk, debugName: 'listing-pages', minShareCount: 2, priority: 1 },
   ],
 };
