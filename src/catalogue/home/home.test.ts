@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { dictionaries } from '@/shell/i18n/dictionaries/allDictionaries';
 import { catalogueNames } from '../tables/names/catalogueNames';
 import { heroSearchQuery, heroSuggestions } from './heroSuggestions';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { matchDistrict, matchGovernorate } from './addressMatch';
 import { nearestGovernorate } from './nearestGovernorate';
 import { detectLocation, type DetectLocationDeps } from './detectLocation';
-import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { dictionaries } from '@/shell/i18n/dictionaries/allDictionaries';
 import { catalogueNames } from '../tables/names/catalogueNames';
 
 describe('nearestGovernorate', () => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/shell/config';
 import { toast } from '@/ui/toast';
 import { Toaster } from '@/ui/toaster';
-import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { dictionaries } from '@/shell/i18n/dictionaries/allDictionaries';
 import { shareApp } from './shareApp';
 
 // English, so a text that stayed fixed Arabic would show.

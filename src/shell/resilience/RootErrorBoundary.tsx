@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { ar } from '@/shell/i18n/dictionaries/ar';
+import { loadedDictionary } from '@/shell/i18n/dictionaries/byLanguage';
 import { readStoredLanguage } from '@/shell/i18n/languageStorage';
 import { directionOf } from '@/shell/i18n/languages';
 import { retryAfterCrash } from './retryAfterCrash';
@@ -36,7 +37,8 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, RootErr
   override render() {
     if (!this.state.hasFailed) return this.props.children;
     const language = readStoredLanguage();
-    const t = dictionaries[language].resilience;
+    // Start-up fetched the stored language's texts before mounting; Arabic if it could not.
+    const t = (loadedDictionary(language) ?? ar).resilience;
     return (
       <div
         dir={directionOf(language)}

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MaintenanceScreen } from './MaintenanceScreen';
@@ -7,6 +7,12 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { UPDATE_READY_EVENT } from './updateAnnouncer';
 import { LanguageProvider } from '@/shell/i18n/LanguageProvider';
 import { languageStorageKey } from '@/shell/i18n/languageStorage';
+import { loadDictionary } from '@/shell/i18n/dictionaries/byLanguage';
+
+// As start-up does before mounting: the stored language's texts are at hand for the first render.
+beforeAll(async () => {
+  await Promise.all([loadDictionary('en'), loadDictionary('tr')]);
+});
 
 describe('MaintenanceScreen', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { ar } from '@/shell/i18n/dictionaries/ar';
+import { loadedDictionary } from '@/shell/i18n/dictionaries/byLanguage';
 import { readStoredLanguage } from '@/shell/i18n/languageStorage';
 import { handleBackPress } from './backButtonRule';
 
@@ -12,7 +13,7 @@ export function installBackButton(): () => void {
       const handle = await App.addListener('backButton', ({ canGoBack }) =>
         handleBackPress(canGoBack, {
           // Read at each press: the visitor may have changed the language since start-up.
-          exitQuestion: dictionaries[readStoredLanguage()].siteChrome.exitQuestion,
+          exitQuestion: (loadedDictionary(readStoredLanguage()) ?? ar).siteChrome.exitQuestion,
           lightImpact: () => Haptics.impact({ style: ImpactStyle.Light }),
           goBack: () => window.history.back(),
           confirm: (question) => window.confirm(question),
