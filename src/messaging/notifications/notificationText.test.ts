@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dictionaries } from '@/shell/i18n/dictionaries/byLanguage';
+import { dictionaries } from '@/shell/i18n/dictionaries/allDictionaries';
 import type { Language } from '@/shell/i18n/languages';
 import { notificationText, type NoticeTexts } from './notificationText';
 
