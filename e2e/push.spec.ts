@@ -286,6 +286,22 @@ test.describe('the push worker', () => {
       en: { title: 'Zarvana', body: 'You have a new notification', open: 'Open', close: 'Close' },
       tr: { title: 'Zarvana', body: 'Yeni bir bildiriminiz var', open: 'Aç', close: 'Kapat' },
     };
+    // A rejection as the database writes it: Arabic texts, and the pieces beside them.
+    const rejection = {
+      title: 'تم رفض إعلانك ❌',
+      body: 'تم رفض إعلانك "Kia"\nسبب الرفض: blurry',
+      params: { kind: 'listing_rejected', listing_title: 'Kia', reason: 'blurry' },
+    };
+    const rejected = {
+      en: {
+        title: 'Your listing was rejected ❌',
+        body: 'Your listing was rejected: "Kia"\nReason for rejection: blurry',
+      },
+      tr: {
+        title: 'İlanınız reddedildi ❌',
+        body: 'İlanınız reddedildi: "Kia"\nRet nedeni: blurry',
+      },
+    };
     for (const language of ['en', 'tr'] as const) {
       test(`a signed-in ${language} reader's pushes speak ${language}, a payload's own words kept`, async ({
         page,
@@ -321,6 +337,18 @@ test.describe('the push worker', () => {
         await expect
           .poll(() => shownNotifications(page))
           .toEqual([{ ...frame, title: 'عرض جديد', body: 'خصم على الباقات' }]);
+        // A notice with its pieces is said in the reader's language; unknown pieces keep the
+        // stored texts.
+        await closeAll(page);
+        await worker.deliver(JSON.stringify(rejection));
+        await expect
+          .poll(() => shownNotifications(page))
+          .toEqual([{ ...frame, ...rejected[language] }]);
+        await closeAll(page);
+        await worker.deliver(JSON.stringify({ ...rejection, params: { kind: 'plan_expired' } }));
+        await expect
+          .poll(() => shownNotifications(page))
+          .toEqual([{ ...frame, title: rejection.title, body: rejection.body }]);
       });
     }
   });

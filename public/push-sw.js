@@ -38,6 +38,101 @@ async function storedTexts() {
   }
 }
 
+/*
+ * A notice's title and body in the reader's language, from the pieces the database keeps beside
+ * its Arabic texts (the app's notificationText does the same for the bell and the banner). Null
+ * when the reader is Arabic, the texts are missing or the pieces are not understood: the
+ * payload's stored texts are shown then.
+ */
+const piece = (pieces, name) =>
+  typeof pieces[name] === 'string' && pieces[name] !== '' ? pieces[name] : null;
+const quoted = (text) => `"${text}"`;
+const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+function reportStatus(status, n) {
+  const labels = {
+    pending: n.reportPending,
+    reviewed: n.reportReviewed,
+    resolved: n.reportResolved,
+    dismissed: n.reportDismissed,
+  };
+  return Object.hasOwn(labels, status) ? labels[status] : null;
+}
+
+const builders = {
+  new_message: (p, n) => {
+    const sender = piece(p, 'sender_name');
+    return { title: sender ? `${n.newMessageFrom} ${sender}` : n.newMessage };
+  },
+  new_report: (p, n) => ({ title: n.newReport }),
+  contact_message: (p, n) => ({ title: n.contactMessage }),
+  listing_approved: (p, n) => {
+    const title = piece(p, 'listing_title');
+    if (!title) return null;
+    return {
+      title: n.listingApprovedTitle,
+      body: `${n.listingApproved} ${quoted(title)} ${n.listingApprovedEnd}`,
+    };
+  },
+  listing_rejected: (p, n) => {
+    const title = piece(p, 'listing_title');
+    if (!title) return null;
+    const reason = piece(p, 'reason');
+    const lead = `${n.listingRejected} ${quoted(title)}`;
+    return {
+      title: n.listingRejectedTitle,
+      body: reason
+        ? `${lead}\n${n.rejectionReason} ${reason}`
+        : `${lead}. ${n.contactAdministration}`,
+    };
+  },
+  listing_pending: (p, n) => {
+    const title = piece(p, 'listing_title');
+    if (!title) return null;
+    return {
+      title: n.listingPendingTitle,
+      body: `${n.listingPending} ${quoted(title)} ${n.listingPendingEnd}`,
+    };
+  },
+  report_update: (p, n) => {
+    const status = reportStatus(piece(p, 'status'), n);
+    if (!status) return null;
+    const title = piece(p, 'listing_title') ?? n.deletedListing;
+    return {
+      title: n.reportUpdateTitle,
+      body: `${n.reportUpdate} ${quoted(title)} ${n.reportUpdateEnd} ${status}`,
+    };
+  },
+  saved_search: (p, n) => {
+    const name = piece(p, 'search_name');
+    return name ? { title: `${n.savedSearch} ${name}` } : null;
+  },
+  favorite_sold: (p, n) => ({ title: n.favoriteSold }),
+  favorite_price_drop: (p, n, texts) => {
+    const title = piece(p, 'listing_title');
+    const price = typeof p.new_price === 'number' ? p.new_price : Number(p.new_price);
+    if (!title || !Number.isFinite(price) || typeof texts.currency !== 'string') return null;
+    return {
+      title: n.favoritePriceDrop,
+      body: `${title} — ${grouping.format(price)} ${texts.currency}`,
+    };
+  },
+};
+
+function localised(pieces, texts) {
+  if (texts.lang === 'ar' || !isRecord(pieces) || !isRecord(texts.notices)) return null;
+  const kind = pieces.kind;
+  if (typeof kind !== 'string' || !Object.hasOwn(builders, kind)) return null;
+  try {
+    const shown = builders[kind](pieces, texts.notices, texts);
+    if (!shown || typeof shown.title !== 'string' || shown.title.includes('undefined')) return null;
+    if (shown.body !== undefined && shown.body.includes('undefined')) return null;
+    return shown;
+  } catch {
+    return null;
+  }
+}
+
 function notificationFrom(data, texts) {
   const shown = {
     title: texts.title,
@@ -55,9 +150,11 @@ function notificationFrom(data, texts) {
     return shown;
   }
   if (!isRecord(payload)) return shown;
+  const storedBody = textOr(payload.body, textOr(payload.message, texts.body));
+  const own = localised(payload.params, texts);
   return {
-    title: textOr(payload.title, texts.title),
-    body: textOr(payload.body, textOr(payload.message, texts.body)),
+    title: own ? own.title : textOr(payload.title, texts.title),
+    body: own && own.body ? own.body : storedBody,
     icon: textOr(payload.icon, DEFAULT_ICON),
     badge: textOr(payload.badge, DEFAULT_ICON),
     data: isRecord(payload.data) ? payload.data : {},

@@ -35,7 +35,10 @@ async function subscribed(on: RunningBackend = backend, fullName?: string) {
   return { user, device, path: new URL(device.endpoint).pathname };
 }
 
-async function notify(userId: string, fields: { type: string; related_id?: string }) {
+async function notify(
+  userId: string,
+  fields: { type: string; related_id?: string; params?: { [key: string]: string } },
+) {
   // Administrators may write another user's notice but not read it back.
   const id = crypto.randomUUID();
   const { error } = await admin.client
@@ -92,8 +95,24 @@ describe('push sender', () => {
       body: 'هل ما زالت متوفرة؟',
       icon: '/pwa-192x192.png',
       data: { url: '/messages', type: 'new_message' },
+      params: { kind: 'new_message', sender_name: 'سامر' },
     });
     expect(Number(push!.ttl)).toBeGreaterThan(0);
+  });
+
+  it('carries a notice’s pieces only while they fit beside its texts', async () => {
+    const { user, path } = await subscribed();
+    const small = { kind: 'listing_approved', listing_title: 'سيارة' };
+    const large = { kind: 'listing_approved', listing_title: 'س'.repeat(600) };
+    await notify(user.id, { type: 'listing_approved', params: small });
+    await notify(user.id, { type: 'listing_approved', params: large });
+    const pushes = await until(
+      () => pushesTo(path),
+      (list) => list.length === 2,
+    );
+    const carried = pushes.map((push) => (push.payload as { params?: unknown }).params);
+    expect(carried).toContainEqual(small);
+    expect(carried).toContainEqual(undefined);
   });
 
   it.each([

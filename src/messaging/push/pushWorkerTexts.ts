@@ -14,6 +14,9 @@ export interface PushWorkerTexts {
   body: string;
   open: string;
   close: string;
+  /** The texts a notice is rebuilt from in this language (see notificationText). */
+  notices: Dictionary['notificationTexts'];
+  currency: string;
 }
 
 export function pushWorkerTexts(language: Language, t: Dictionary): PushWorkerTexts {
@@ -24,6 +27,8 @@ export function pushWorkerTexts(language: Language, t: Dictionary): PushWorkerTe
     body: t.pushSettings.workerBody,
     open: t.pushSettings.workerOpen,
     close: t.pushSettings.workerClose,
+    notices: t.notificationTexts,
+    currency: t.common.syp,
   };
 }
 

@@ -12,6 +12,7 @@ export interface PushDelivery {
   message: string;
   type: string;
   related_id: string | null;
+  params?: unknown;
 }
 
 export type PushOutcome =

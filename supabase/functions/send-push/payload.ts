@@ -5,6 +5,8 @@ export interface PushNotice {
   message: string;
   type: string;
   related_id: string | null;
+  /** The pieces of the (Arabic) texts, from which the worker says them in the reader's language. */
+  params?: unknown;
 }
 
 /** What the push worker reads (its defaults cover any missing field). */
@@ -14,12 +16,16 @@ export interface PushPayload {
   icon: string;
   badge: string;
   data: { url: string; notificationId: string; type: string };
+  params?: Record<string, unknown>;
 }
 
 const ICON = '/pwa-192x192.png';
 // A push message carries at most 4096 bytes once encrypted; Arabic takes two bytes a letter.
 const TITLE_LIMIT = 120;
 const BODY_LIMIT = 600;
+// The pieces repeat what the texts hold; past this they would not fit beside them, and the
+// worker shows the stored texts instead.
+const PARAMS_BYTES = 1000;
 
 const clip = (text: string, limit: number) =>
   text.length > limit ? `${text.slice(0, limit - 1)}…` : text;
@@ -45,12 +51,20 @@ export function pushUrlFor(notice: Pick<PushNotice, 'type' | 'related_id'>): str
   }
 }
 
+function fittingParams(params: unknown): Record<string, unknown> | null {
+  if (typeof params !== 'object' || params === null || Array.isArray(params)) return null;
+  const bytes = new TextEncoder().encode(JSON.stringify(params)).length;
+  return bytes <= PARAMS_BYTES ? (params as Record<string, unknown>) : null;
+}
+
 export function pushPayloadFor(notice: PushNotice): PushPayload {
+  const params = fittingParams(notice.params);
   return {
     title: clip(notice.title, TITLE_LIMIT),
     body: clip(notice.message, BODY_LIMIT),
     icon: ICON,
     badge: ICON,
     data: { url: pushUrlFor(notice), notificationId: notice.id, type: notice.type },
+    ...(params ? { params } : {}),
   };
 }
