@@ -85,8 +85,12 @@ async function removeObject(deps: MediaPipelineDeps, url: string): Promise<void>
  * Stores a video's poster frame beside it. Optional by nature: when it cannot be drawn or sent,
  * the listing shows its no-picture face instead, so a failure here stops nothing.
  */
-async function storePoster(deps: MediaPipelineDeps, videoPath: string, video: File) {
-  const poster = await deps.drawPoster(video);
+async function storePoster(
+  deps: MediaPipelineDeps,
+  videoPath: string,
+  drawn: Promise<File | null>,
+) {
+  const poster = await drawn;
   if (!poster) return;
   const { error } = await deps.upload(posterOf(videoPath), poster, () => {});
   if (error) console.error('Poster frame not stored:', error);
@@ -139,6 +143,8 @@ export async function runMediaChoice(
       const isVideo = allowsVideo && isVideoFile(chosen);
       const file = isVideo ? chosen : await deps.prepare(chosen);
       const path = listingObjectPath(userId, file.name);
+      // Drawn while the video travels, so a phone slow to decode it costs no extra wait.
+      const poster = isVideo ? deps.drawPoster(file).catch(() => null) : null;
       const { error } = await deps.upload(path, file, (progress) => {
         uploads = uploads.map((entry) => (entry.key === key ? { ...entry, ...progress } : entry));
         showUploads();
@@ -148,7 +154,7 @@ export async function runMediaChoice(
         deps.notifyError(`${texts.uploadFailed}: ${texts.explain(error)}`);
         continue;
       }
-      if (isVideo) await storePoster(deps, path, file);
+      if (poster) await storePoster(deps, path, poster);
       (isVideo ? videos : pictures).push(deps.publicAddress(path));
     }
 
