@@ -163,6 +163,28 @@ test.describe('push section when the browser blocks notifications', () => {
   });
 });
 
+/**
+ * Each check closes what is shown and hands the push over again until the notification appears:
+ * a push handed over through DevTools while the worker is being started is now and then not
+ * dispatched at all, and only what is shown is under test.
+ */
+const shownAfter =
+  (page: Page, worker: { deliver(data: string): Promise<unknown> }, data: string) => async () => {
+    await closeAll(page);
+    await worker.deliver(data);
+    // Showing takes the worker a moment; give it that before handing the push over again.
+    await page
+      .waitForFunction(
+        async () =>
+          ((await (await navigator.serviceWorker.getRegistration('/push/'))?.getNotifications())
+            ?.length ?? 0) > 0,
+        undefined,
+        { timeout: 2_000, polling: 100 },
+      )
+      .catch(() => undefined);
+    return shownNotifications(page);
+  };
+
 /** Registers the push worker directly and gives its registration id in DevTools. */
 async function pushWorker(page: Page, context: BrowserContext) {
   const cdp = await context.newCDPSession(page);
@@ -262,22 +284,18 @@ test.describe('the push worker', () => {
     await page.goto('/');
     const worker = await pushWorker(page, context);
     for (const { name, data, shown } of cases) {
-      await closeAll(page);
-      await worker.deliver(data);
-      await expect
-        .poll(() => shownNotifications(page), { message: name })
-        .toEqual([
-          {
-            ...shown,
-            badge: '/pwa-192x192.png',
-            dir: 'rtl',
-            lang: 'ar',
-            actions: [
-              { action: 'open', title: 'فتح' },
-              { action: 'close', title: 'إغلاق' },
-            ],
-          },
-        ]);
+      await expect.poll(shownAfter(page, worker, data), { message: name }).toEqual([
+        {
+          ...shown,
+          badge: '/pwa-192x192.png',
+          dir: 'rtl',
+          lang: 'ar',
+          actions: [
+            { action: 'open', title: 'فتح' },
+            { action: 'close', title: 'إغلاق' },
+          ],
+        },
+      ]);
     }
   });
 
@@ -325,29 +343,19 @@ test.describe('the push worker', () => {
             { action: 'close', title: close },
           ],
         };
+        await expect.poll(shownAfter(page, worker, '')).toEqual([{ ...frame, title, body }]);
+        const offer = JSON.stringify({ title: 'عرض جديد', message: 'خصم على الباقات' });
         await expect
-          .poll(async () => {
-            await closeAll(page);
-            await worker.deliver('');
-            return shownNotifications(page);
-          })
-          .toEqual([{ ...frame, title, body }]);
-        await closeAll(page);
-        await worker.deliver(JSON.stringify({ title: 'عرض جديد', message: 'خصم على الباقات' }));
-        await expect
-          .poll(() => shownNotifications(page))
+          .poll(shownAfter(page, worker, offer))
           .toEqual([{ ...frame, title: 'عرض جديد', body: 'خصم على الباقات' }]);
         // A notice with its pieces is said in the reader's language; unknown pieces keep the
         // stored texts.
-        await closeAll(page);
-        await worker.deliver(JSON.stringify(rejection));
         await expect
-          .poll(() => shownNotifications(page))
+          .poll(shownAfter(page, worker, JSON.stringify(rejection)))
           .toEqual([{ ...frame, ...rejected[language] }]);
-        await closeAll(page);
-        await worker.deliver(JSON.stringify({ ...rejection, params: { kind: 'plan_expired' } }));
+        const unknown = JSON.stringify({ ...rejection, params: { kind: 'plan_expired' } });
         await expect
-          .poll(() => shownNotifications(page))
+          .poll(shownAfter(page, worker, unknown))
           .toEqual([{ ...frame, title: rejection.title, body: rejection.body }]);
       });
     }
