@@ -7,12 +7,13 @@
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chown, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
 import { prepareServer } from '../backend/db/setup.ts';
+import { databaseAt as at } from '../backend/testing/postgres.ts';
+import { freePort } from '../scripts/free-port.ts';
 
 const run = promisify(execFile);
 
@@ -22,27 +23,6 @@ export interface BenchDatabase {
   /** The server's version, for the report. */
   version: string;
   close(): Promise<void>;
-}
-
-function at(url: string, database: string, user?: { name: string; password: string }): string {
-  const copy = new URL(url);
-  copy.pathname = `/${database}`;
-  if (user) {
-    copy.username = user.name;
-    copy.password = user.password;
-  }
-  return copy.toString();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 async function newestBinDir(): Promise<string | null> {
@@ -74,7 +54,7 @@ async function startCluster(): Promise<{ url: string; stop(): Promise<void> } | 
     await chown(passwordFile, Number(stdout), Number(group));
   }
   const data = join(folder, 'data');
-  const port = await freePort();
+  const port = await freePort('127.0.0.1');
   const stop = async () => {
     await asServer('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']).catch(() => undefined);
     await rm(folder, { recursive: true, force: true });

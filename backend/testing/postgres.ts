@@ -19,7 +19,12 @@ interface RunDatabases {
 
 const RUN_ENV = 'ZARVANA_TEST_POSTGRES';
 
-function at(url: string, database: string, user?: { name: string; password: string }): string {
+/** A server address with another database, and another role when given. */
+export function databaseAt(
+  url: string,
+  database: string,
+  user?: { name: string; password: string },
+): string {
   const copy = new URL(url);
   copy.pathname = `/${database}`;
   if (user) {
@@ -30,7 +35,7 @@ function at(url: string, database: string, user?: { name: string; password: stri
 }
 
 async function asSuperuser(fn: (client: pg.Client) => Promise<void>): Promise<void> {
-  const client = new pg.Client({ connectionString: at(testServerUrl!, 'postgres') });
+  const client = new pg.Client({ connectionString: databaseAt(testServerUrl!, 'postgres') });
   await client.connect();
   try {
     await fn(client);
@@ -78,12 +83,15 @@ export async function preparePostgresRun(): Promise<() => Promise<void>> {
     template: `${id}_template`,
   };
   await prepareServer({
-    superuserUrl: at(testServerUrl!, run.template),
+    superuserUrl: databaseAt(testServerUrl!, run.template),
     owner: run.owner,
     ownerPassword: run.password,
   });
   const db = await openDatabase({
-    databaseUrl: at(testServerUrl!, run.template, { name: run.owner, password: run.password }),
+    databaseUrl: databaseAt(testServerUrl!, run.template, {
+      name: run.owner,
+      password: run.password,
+    }),
   });
   try {
     await migrate(db, { baseline: 'when-prepared' });
@@ -109,7 +117,7 @@ export async function createTestDatabase(): Promise<{ url: string; drop(): Promi
     );
   });
   return {
-    url: at(testServerUrl!, name, { name: run.owner, password: run.password }),
+    url: databaseAt(testServerUrl!, name, { name: run.owner, password: run.password }),
     drop: () =>
       asSuperuser(async (admin) => {
         await admin.query(`drop database if exists ${pg.escapeIdentifier(name)} with (force)`);
