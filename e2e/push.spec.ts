@@ -384,14 +384,14 @@ test.describe('the push worker', () => {
         );
       }, action);
 
-    await worker.deliver(JSON.stringify({ title: 'إشعار', data: { url: '/favorites' } }));
-    await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+    const toFavorites = JSON.stringify({ title: 'إشعار', data: { url: '/favorites' } });
+    await expect.poll(async () => (await shownAfter(page, worker, toFavorites)()).length).toBe(1);
     await click('close');
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/');
 
-    await worker.deliver(JSON.stringify({ title: 'إشعار', data: { url: `/listing/${listing}` } }));
-    await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+    const toListing = JSON.stringify({ title: 'إشعار', data: { url: `/listing/${listing}` } });
+    await expect.poll(async () => (await shownAfter(page, worker, toListing)()).length).toBe(1);
     await click('');
     await expect(page).toHaveURL(new RegExp(`/listing/${listing}$`));
     expect(await shownNotifications(page)).toEqual([]);
