@@ -33,6 +33,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 interface Sample {
   lcp: number;
+  /** What painted largest, briefly: tag, classes or alt, and the start of its text. */
+  lcpElement?: string;
   /** Slowest run's LCP (the median figure is in `lcp`). */
   lcpMax?: number;
   cls: number;
@@ -119,6 +121,7 @@ async function measureFilters(page: Page, steps: FilterSteps) {
 function observeVitals() {
   const vitals = {
     lcp: 0,
+    lcpElement: '',
     cls: 0,
     longTasks: 0,
     blockingMs: 0,
@@ -126,7 +129,21 @@ function observeVitals() {
   };
   (window as unknown as { __vitals: typeof vitals }).__vitals = vitals;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) vitals.lcp = entry.startTime;
+    for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
+      vitals.lcp = entry.startTime;
+      const element = entry.element;
+      vitals.lcpElement = element
+        ? [
+            element.tagName.toLowerCase(),
+            element.getAttribute('class')?.split(' ').slice(0, 3).join('.') ??
+              element.getAttribute('alt') ??
+              '',
+            (element.textContent ?? '').trim().slice(0, 24),
+          ]
+            .filter(Boolean)
+            .join(' ')
+        : '(removed)';
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
@@ -179,10 +196,10 @@ async function measure(browser: Browser, url: string, filters?: FilterSteps): Pr
   await page.waitForLoadState('networkidle', { timeout: 120_000 });
   // Let late paints (the page after its data arrives) land before reading the figures.
   await page.waitForTimeout(3000);
-  const { lcp, cls, longTasks, blockingMs } = await page.evaluate(
+  const { lcp, lcpElement, cls, longTasks, blockingMs } = await page.evaluate(
     () => (window as unknown as { __vitals: Omit<Sample, 'jsGzipBytes'> }).__vitals,
   );
-  const vitals: Omit<Sample, 'jsGzipBytes'> = { lcp, cls, longTasks, blockingMs };
+  const vitals: Omit<Sample, 'jsGzipBytes'> = { lcp, lcpElement, cls, longTasks, blockingMs };
 
   let jsGzipBytes = 0;
   for (const requestId of scripts) {
@@ -220,7 +237,7 @@ function summarise(samples: Sample[]): Sample {
   };
 }
 
-async function startReference(host: string) {
+async function startReference(host: string, backend: { url: string; anonKey: string }) {
   const root = fileURLToPath(new URL('./reference/', import.meta.url));
   const outDir = await mkdtemp(join(tmpdir(), 'zarvana-bench-reference-'));
   await build({
@@ -228,6 +245,7 @@ async function startReference(host: string) {
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
+    define: { __REFERENCE_BACKEND__: JSON.stringify(backend) },
     build: { outDir, emptyOutDir: true, rolldownOptions: { output: { codeSplitting } } },
   });
   const port = await freePort(host);
@@ -268,6 +286,17 @@ function row(label: string, sample: Sample): string {
     (sample.inpTyping === undefined ? '—' : `${Math.round(sample.inpTyping)} ms`).padStart(10),
     (sample.inpCategory === undefined ? '—' : `${Math.round(sample.inpCategory)} ms`).padStart(10),
   ].join('  ');
+}
+
+/** The elements that painted largest over the runs, most frequent first. */
+function largestPaints(samples: Sample[]): string {
+  const counts = new Map<string, number>();
+  for (const { lcpElement = '?' } of samples)
+    counts.set(lcpElement, (counts.get(lcpElement) ?? 0) + 1);
+  return [...counts]
+    .sort((a, b) => b[1] - a[1])
+    .map(([element, count]) => `${element} ×${count}`)
+    .join(', ');
 }
 
 function p75(values: number[]): number {
@@ -315,7 +344,10 @@ function judge(path: string, ours: Sample[], bare: Sample[]): string[] {
 
 const host = '127.0.0.1';
 const site = await startSite({ host, seed: process.env.BENCH_SEED !== '0' });
-const reference = await startReference(host);
+const reference = await startReference(host, {
+  url: site.backend.url,
+  anonKey: site.backend.anonKey,
+});
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const listingId = await someListingId(site);
@@ -353,6 +385,7 @@ try {
     }
     console.log(row(path.length > 24 ? `${path.slice(0, 21)}…` : path, summarise(ours)));
     console.log(row('  bare React+router+sb', summarise(bare)));
+    console.log(`    largest paint: ${largestPaints(ours)}; bare: ${largestPaints(bare)}`);
     verdicts.push(...judge(path, ours, bare));
   }
   console.log('\nTargets, each beside its reference from the same run:');

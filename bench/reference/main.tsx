@@ -3,10 +3,7 @@
 import { StrictMode, Suspense, lazy } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter, Route, Routes } from 'react-router';
-import { createClient } from '@supabase/supabase-js';
-
-// Created like ours so its code is in the start-up script; the page never needs to ask it.
-export const backend = createClient('http://127.0.0.1:9', 'reference-key');
+import './backend';
 
 const Page = lazy(() => import('./Page'));
 
