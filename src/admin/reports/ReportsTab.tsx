@@ -126,7 +126,7 @@ export function ReportsTab({ reports }: ReportsTabProps) {
             ))}
           </SelectContent>
         </Select>
-        <span className="text-sm text-muted-foreground">{`${total} ${texts.countSuffix}`}</span>
+        <span className="text-sm text-muted-foreground">{`${total} ${total === 1 ? texts.countSuffixOne : texts.countSuffix}`}</span>
       </div>
       {reports.isLoading ? (
         <div className="flex justify-center py-12" role="status">

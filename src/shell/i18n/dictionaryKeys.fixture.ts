@@ -525,6 +525,7 @@ export const expectedKeys: readonly string[] = [
   'adminReports.filterPlaceholder',
   'adminReports.allReports',
   'adminReports.countSuffix',
+  'adminReports.countSuffixOne',
   'adminReports.loadFailed',
   'adminReports.empty',
   'adminReports.emptyLine',

@@ -608,6 +608,7 @@ export const ar = {
     filterPlaceholder: 'فلترة حسب الحالة',
     allReports: 'جميع البلاغات',
     countSuffix: 'بلاغ',
+    countSuffixOne: 'بلاغ',
     loadFailed: 'فشل تحميل البلاغات',
     empty: 'لا توجد بلاغات',
     emptyLine: 'لا توجد بلاغات مطابقة للفلتر الحالي',

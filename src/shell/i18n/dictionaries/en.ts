@@ -613,6 +613,7 @@ export const en: Dictionary = {
     filterPlaceholder: 'Filter by status',
     allReports: 'All reports',
     countSuffix: 'reports',
+    countSuffixOne: 'report',
     loadFailed: 'Could not load the reports',
     empty: 'No reports',
     emptyLine: 'No reports match the current filter',

@@ -613,6 +613,7 @@ export const tr: Dictionary = {
     filterPlaceholder: 'Duruma göre filtrele',
     allReports: 'Tüm şikâyetler',
     countSuffix: 'şikâyet',
+    countSuffixOne: 'şikâyet',
     loadFailed: 'Şikâyetler yüklenemedi',
     empty: 'Şikâyet yok',
     emptyLine: 'Geçerli filtreye uyan şikâyet yok',
