@@ -1,9 +1,51 @@
 import * as SelectPrimitive from '@radix-ui/react-select';
 import { Check, ChevronDown, ChevronUp } from 'lucide-react';
-import type { ComponentProps } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useRef,
+  useState,
+  type ComponentProps,
+  type RefObject,
+} from 'react';
 import { cn } from './cn';
 
-export const Select = SelectPrimitive.Root;
+const ContentRef = createContext<RefObject<HTMLDivElement | null> | null>(null);
+
+/**
+ * Taking down an open list costs Radix several renders of every option before the page can
+ * paint (its presence check, the options it mirrors into a hidden native select), a long wait
+ * on a slow phone after a choice. The list is hidden at once instead, and React takes it down
+ * after that paint; opening again in between shows the same list.
+ */
+export function Select({
+  defaultOpen = false,
+  onOpenChange,
+  ...props
+}: Omit<ComponentProps<typeof SelectPrimitive.Root>, 'open'>) {
+  const content = useRef<HTMLDivElement | null>(null);
+  const [open, setOpen] = useState(defaultOpen);
+  const changeOpen = useCallback(
+    (next: boolean) => {
+      content.current?.style.setProperty('visibility', next ? 'visible' : 'hidden');
+      const apply = () => {
+        setOpen(next);
+        onOpenChange?.(next);
+      };
+      if (next) apply();
+      else startTransition(apply);
+    },
+    [onOpenChange],
+  );
+  return (
+    <ContentRef.Provider value={content}>
+      <SelectPrimitive.Root {...props} open={open} onOpenChange={changeOpen} />
+    </ContentRef.Provider>
+  );
+}
+
 export const SelectGroup = SelectPrimitive.Group;
 export const SelectValue = SelectPrimitive.Value;
 
@@ -35,10 +77,12 @@ export function SelectContent({
   children,
   position = 'popper',
   ...props
-}: ComponentProps<typeof SelectPrimitive.Content>) {
+}: Omit<ComponentProps<typeof SelectPrimitive.Content>, 'ref'>) {
+  const content = useContext(ContentRef);
   return (
     <SelectPrimitive.Portal>
       <SelectPrimitive.Content
+        ref={content}
         position={position}
         className={cn(
           'relative z-50 max-h-80 min-w-32 overflow-hidden rounded-md border bg-popover text-popover-foreground shadow-md',
