@@ -25,8 +25,11 @@ export function AppBody({ isInWrapper, readMaintenance = readMaintenanceSetting 
   useStoredThemeColours();
 
   useEffect(() => {
+    // Both are services of the phone wrapper; a browser would fetch the wrapper's library for a
+    // plugin that does nothing on the web.
+    if (!isInWrapper) return;
     loadSafeAreaPlugin();
-    if (isInWrapper) return installBackButton();
+    return installBackButton();
   }, [isInWrapper]);
 
   const site = (

@@ -2,9 +2,8 @@ import type { Dictionary } from '@/shell/i18n/dictionary';
 import type { Language } from '@/shell/i18n/languages';
 import { categories } from '../categories';
 import { categoryLabel } from '../categoryLabels';
-import { districtNames } from './districtNames';
-import { fieldTexts, subcategoryTexts } from './fieldTexts';
 import { governorateName } from './governorateName';
+import { translatedNames } from './translatedNames';
 
 /**
  * How a screen names the catalogue's stored Arabic values in the interface language. Each kind
@@ -36,6 +35,7 @@ function pairLookup(
 }
 
 export function catalogueNames(language: Language, t: Dictionary): CatalogueNames {
+  const { fieldTexts, subcategoryTexts, districtNames } = translatedNames();
   const field = pairLookup(fieldTexts, language);
   const subcategoryOnly = pairLookup(subcategoryTexts, language);
   const statusWords: Readonly<Record<string, string>> = {

@@ -27,4 +27,19 @@ describe('dictionaries by language', () => {
     expect(first).toBe(second);
     expect(await loadDictionary('tr')).toBe(first);
   });
+
+  it.each([
+    ['en', 'Mezzeh', 'Petrol'],
+    ['tr', 'Mezzeh', 'Benzin'],
+  ] as const)(
+    'brings the catalogue readings of %s along with its dictionary',
+    async (language, district, field) => {
+      const { loadDictionary } = await freshLoader();
+      const { catalogueNames } = await import('@/catalogue/tables/names/catalogueNames');
+      const dictionary = await loadDictionary(language);
+      const names = catalogueNames(language, dictionary);
+      expect(names.district('المزة')).toBe(district);
+      expect(names.field('بنزين')).toBe(field);
+    },
+  );
 });

@@ -1,17 +1,27 @@
 import type { Dictionary } from '../dictionary';
 import type { Language } from '../languages';
+import { provideTranslatedNames } from '@/catalogue/tables/names/translatedNames';
 import { ar } from './ar';
 
 /**
  * Arabic is the first language and the one several screens always speak, so it ships with the
  * start-up code; English and Turkish each arrive in a unit of their own the first time they are
- * needed, which keeps two dictionaries off a phone's first load.
+ * needed, which keeps two dictionaries off a phone's first load, together with the readings of
+ * the catalogue's stored Arabic values that only those languages need.
  */
 const loaded: Partial<Record<Language, Dictionary>> = { ar };
 
 const loaders: Readonly<Record<Exclude<Language, 'ar'>, () => Promise<Dictionary>>> = {
-  en: () => import('./en').then((module) => module.en),
-  tr: () => import('./tr').then((module) => module.tr),
+  en: () =>
+    import('./en').then((module) => {
+      provideTranslatedNames(module.translatedNameTables);
+      return module.en;
+    }),
+  tr: () =>
+    import('./tr').then((module) => {
+      provideTranslatedNames(module.translatedNameTables);
+      return module.tr;
+    }),
 };
 
 const pending = new Map<Language, Promise<Dictionary>>();

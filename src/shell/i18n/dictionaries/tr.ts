@@ -1,6 +1,9 @@
 import { config } from '@/shell/config';
 import type { Dictionary } from '../dictionary';
 
+// The catalogue's stored Arabic values read in this language come in the same unit.
+export { translatedNameTables } from '@/catalogue/tables/names/translatedNameTables';
+
 export const tr: Dictionary = {
   appName: 'Zarvana',
   appLogo: 'Z',
