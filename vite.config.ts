@@ -13,6 +13,7 @@ import { securityHeadersPlugin } from './scripts/security-headers.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const routeTable = fileURLToPath(new URL('./src/shell/routes/routeTable.ts', import.meta.url));
+const pageKit = fileURLToPath(new URL('./src/shell/routes/pageKit.ts', import.meta.url));
 
 function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -100,7 +101,7 @@ export default defineConfig(({ command, mode }) => {
       tailwindcss(),
       hostPage(env),
       earlyReads(env),
-      routePreload({ srcDir: src, routeTable }),
+      routePreload({ srcDir: src, routeTable, pageKit }),
       fontPreload(),
       securityHeadersPlugin(env),
     ],

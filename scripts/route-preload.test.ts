@@ -3,7 +3,7 @@ import { readRouteUnits } from './route-preload.ts';
 
 const table = `
 export const pageRoutes = [
-  { path: '/', page: lazyPage(() => import('@/catalogue/home/Index2')) },
+  { path: '/', page: startUpPage(() => import('@/catalogue/home/Index2')) },
   { path: '/listing/:id', page: lazyPage(() => import('@/details/ListingDetails')) },
   { path: '/about', page: lazyPage(() => import('./placeholders/AboutUsSoon')) },
   { path: '/admin/reports', page: lazyPage(() => import('./placeholders/AdminReportsSoon')) },
@@ -19,6 +19,10 @@ describe('readRouteUnits', () => {
       '/app/src/shell/routes/placeholders/AboutUsSoon',
       '/app/src/shell/routes/placeholders/AdminReportsSoon',
     ]);
+  });
+
+  it('tells the pages that render with the later screens\' kit from the front page', () => {
+    expect(units.map((unit) => unit.needsKit)).toEqual([false, true, true, true]);
   });
 
   it.each([

@@ -4,7 +4,9 @@
  * it ran. On a slow mobile network that round trip is more than half a second.
  *
  * The routes are read from the route table's source, whose entries all have the form
- * `{ path: '…', page: lazyPage(() => import('…')) }`.
+ * `{ path: '…', page: lazyPage(() => import('…')) }` (or `startUpPage(…)`). A `lazyPage` renders
+ * with the later screens' kit (src/shell/routes/pageKit.ts), so the kit's units are downloaded
+ * early too; a `startUpPage` goes without it.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,13 +15,15 @@ import type { Plugin } from 'vite';
 interface RouteUnit {
   pattern: string;
   module: string;
+  needsKit: boolean;
 }
 
-const entryPattern = /path:\s*'([^']+)',\s*page:\s*lazyPage\(\(\)\s*=>\s*import\('([^']+)'\)\)/g;
+const entryPattern =
+  /path:\s*'([^']+)',\s*page:\s*(lazyPage|startUpPage)\(\(\)\s*=>\s*import\('([^']+)'\)\)/g;
 
 export function readRouteUnits(source: string, srcDir: string, tableDir: string): RouteUnit[] {
   const units: RouteUnit[] = [];
-  for (const [, path, specifier] of source.matchAll(entryPattern)) {
+  for (const [, path, kind, specifier] of source.matchAll(entryPattern)) {
     const module = specifier!.startsWith('@/')
       ? join(srcDir, specifier!.slice(2))
       : join(tableDir, specifier!);
@@ -32,7 +36,7 @@ export function readRouteUnits(source: string, srcDir: string, tableDir: string)
         )
         .join('/') +
       '$';
-    units.push({ pattern, module });
+    units.push({ pattern, module, needsKit: kind === 'lazyPage' });
   }
   return units;
 }
@@ -49,7 +53,11 @@ function withoutExtension(file: string): string {
   return file.replace(/\.[cm]?[jt]sx?$/, '');
 }
 
-export function routePreload(options: { srcDir: string; routeTable: string }): Plugin {
+export function routePreload(options: {
+  srcDir: string;
+  routeTable: string;
+  pageKit: string;
+}): Plugin {
   let base = '/';
   return {
     name: 'zarvana-route-preload',
@@ -76,16 +84,22 @@ export function routePreload(options: { srcDir: string; routeTable: string }): P
 
         const source = readFileSync(options.routeTable, 'utf8');
         const units = readRouteUnits(source, options.srcDir, join(options.routeTable, '..'));
-        const table: [string, string[]][] = [];
-        for (const unit of units) {
-          const chunk = chunks.find(
+        const findChunk = (module: string) =>
+          chunks.find(
             (candidate) =>
               candidate.facadeModuleId &&
-              withoutExtension(candidate.facadeModuleId) === withoutExtension(unit.module),
+              withoutExtension(candidate.facadeModuleId) === withoutExtension(module),
           );
+        const kit = new Set<string>();
+        const kitChunk = findChunk(options.pageKit);
+        if (kitChunk) collect(kitChunk.fileName, kit);
+        const table: [string, string[]][] = [];
+        for (const unit of units) {
+          const chunk = findChunk(unit.module);
           if (!chunk) continue;
           const files = new Set<string>();
           collect(chunk.fileName, files);
+          if (unit.needsKit) for (const file of kit) files.add(file);
           table.push([unit.pattern, [...files].filter((file) => !loaded.has(file))]);
         }
         // A visitor who chose English or Turkish waits for that dictionary before the first frame.

@@ -11,11 +11,13 @@ const variantClasses = {
   link: 'text-primary underline-offset-4 hover:underline',
 } as const;
 
+// Each size carries its own text size, so that a size needs no class merging to change it.
 const sizeClasses = {
-  default: 'h-10 px-4 py-2',
-  sm: 'h-9 rounded-md px-3',
-  lg: 'h-11 rounded-md px-8',
-  icon: 'size-10',
+  default: 'h-10 px-4 py-2 text-sm',
+  sm: 'h-9 rounded-md px-3 text-sm',
+  lg: 'h-11 rounded-md px-8 text-sm',
+  xl: 'h-12 px-8 py-2 text-base',
+  icon: 'size-10 text-sm',
 } as const;
 
 export type ButtonVariant = keyof typeof variantClasses;
@@ -30,7 +32,7 @@ export type ButtonProps = ComponentProps<'button'> & {
 
 export function buttonClasses(variant: ButtonVariant = 'default', size: ButtonSize = 'default') {
   return cn(
-    'inline-flex items-center justify-center gap-2 whitespace-nowrap rounded-md text-sm font-semibold transition-colors',
+    'inline-flex items-center justify-center gap-2 whitespace-nowrap rounded-md font-semibold transition-colors',
     'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-offset-2 focus-visible:ring-offset-background',
     'disabled:pointer-events-none disabled:opacity-50 [&_svg]:size-4 [&_svg]:shrink-0',
     variantClasses[variant],

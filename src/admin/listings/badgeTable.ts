@@ -1,4 +1,4 @@
-import { ar } from '@/shell/i18n/dictionaries/ar';
+import { ar } from '@/shell/i18n/dictionaries/arComplete';
 import type { Dictionary } from '@/shell/i18n/dictionary';
 import type { BadgeType } from '../data/adminShapes';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ar } from '@/shell/i18n/dictionaries/ar';
+import { ar } from '@/shell/i18n/dictionaries/arComplete';
 import { editListingProblem, newListingProblem, type ActiveListingQuota } from './listingChecks';
 import type { ListingFormValues } from './listingFormValues';
 import { problemText } from './problemText';

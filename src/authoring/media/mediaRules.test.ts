@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ar } from '@/shell/i18n/dictionaries/ar';
+import { ar } from '@/shell/i18n/dictionaries/arComplete';
 import { capRefusal, isOversizedVideo } from './mediaCapRule';
 import { listingObjectPath, objectPathOf } from './objectPath';
 import { fitWithin, isCompressiblePhoto, renamedFor } from './photoSize';

@@ -1,6 +1,6 @@
 import { backendErrorText } from '@/shell/backend/errorText';
 import { describe, expect, it } from 'vitest';
-import { ar } from '@/shell/i18n/dictionaries/ar';
+import { ar } from '@/shell/i18n/dictionaries/arComplete';
 import type { ModerationDecision, UploadProgress } from '../data/listingMediaQueries';
 import { objectPathOf } from './objectPath';
 import {

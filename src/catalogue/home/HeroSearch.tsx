@@ -196,7 +196,7 @@ export function HeroSearch() {
             )}
           </div>
 
-          <Button type="button" onClick={search} className="h-12 px-8 text-base">
+          <Button type="button" onClick={search} size="xl">
             {t.hero.search}
           </Button>
         </div>

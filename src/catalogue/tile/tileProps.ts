@@ -2,7 +2,7 @@ import { config } from '@/shell/config';
 import { formatPrice } from '../format/price';
 import { formatRelativeTime } from '../format/relativeTime';
 import type { RatedListing } from '../data/ratedListings';
-import { ar } from '@/shell/i18n/dictionaries/ar';
+import { arabic } from '@/shell/i18n/dictionaries/arabic';
 import { loadedDictionary } from '@/shell/i18n/dictionaries/byLanguage';
 import type { Language } from '@/shell/i18n/languages';
 import { governorateName } from '../tables/names/governorateName';
@@ -20,7 +20,7 @@ export function tileProps(
   position = PRIORITY_TILES,
 ): ListingCardProps {
   // The current language's dictionary is always at hand: the language store loaded it.
-  const t = loadedDictionary(language) ?? ar;
+  const t = loadedDictionary(language) ?? arabic;
   const props: ListingCardProps = {
     id: row.id,
     image: coverOf(row.images) ?? config.stockImageUrl,

@@ -3,12 +3,15 @@ import { useAdminCheck } from '@/shell/auth/AdminCheck';
 import { useAuth } from '@/shell/auth/useAuth';
 import { useUnreadMessagesCount } from '@/messaging/unread/useUnreadMessagesCount';
 import { HeaderView } from './HeaderView';
+import { withPageKit } from '@/shell/routes/loadPageKit';
 
 // Only a signed-in user has a bell: a visitor's first page goes without its code and its store.
-const NotificationBell = lazy(() =>
-  import('@/messaging/notifications/NotificationBell').then((module) => ({
-    default: module.NotificationBell,
-  })),
+const NotificationBell = lazy(
+  withPageKit(() =>
+    import('@/messaging/notifications/NotificationBell').then((module) => ({
+      default: module.NotificationBell,
+    })),
+  ),
 );
 
 export interface HeaderProps {

@@ -102,7 +102,7 @@ export function HeaderView({
               )}
             </div>
           )}
-          <Button className="hidden md:inline-flex" onClick={addListing}>
+          <Button className="max-md:hidden" onClick={addListing}>
             <Plus aria-hidden="true" />
             {t.nav.addListing}
           </Button>

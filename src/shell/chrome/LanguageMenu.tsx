@@ -2,8 +2,11 @@ import { Languages } from 'lucide-react';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { DeferredPopup } from '@/ui/deferred-popup';
+import { withPageKit } from '@/shell/routes/loadPageKit';
 
-const loadPanel = () => import('./LanguageMenuPanel').then((module) => module.LanguageMenuPanel);
+const loadPanel = withPageKit(() =>
+  import('./LanguageMenuPanel').then((module) => module.LanguageMenuPanel),
+);
 
 export function LanguageMenu() {
   const { t } = useLanguage();

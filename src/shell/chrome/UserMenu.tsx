@@ -4,6 +4,7 @@ import { Button } from '@/ui/button';
 import { DeferredPopup } from '@/ui/deferred-popup';
 import { unreadBadgeText } from './unreadBadgeText';
 import { UnreadBadge } from './UnreadBadge';
+import { withPageKit } from '@/shell/routes/loadPageKit';
 
 export interface UserMenuProps {
   email: string;
@@ -12,7 +13,9 @@ export interface UserMenuProps {
   onSignOut: () => void;
 }
 
-const loadPanel = () => import('./UserMenuPanel').then((module) => module.UserMenuPanel);
+const loadPanel = withPageKit(() =>
+  import('./UserMenuPanel').then((module) => module.UserMenuPanel),
+);
 
 export function UserMenu(props: UserMenuProps) {
   const { t } = useLanguage();

@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 import type { Dictionary } from './dictionary';
-import { ar } from './dictionaries/ar';
+import { arabic } from './dictionaries/arabic';
 import { defaultLanguage, directionOf, type Language, type TextDirection } from './languages';
 
 export interface LanguageContextValue {
@@ -16,6 +16,6 @@ export interface LanguageContextValue {
 export const LanguageContext = createContext<LanguageContextValue>({
   language: defaultLanguage,
   setLanguage: () => {},
-  t: ar,
+  t: arabic,
   dir: directionOf(defaultLanguage),
 });

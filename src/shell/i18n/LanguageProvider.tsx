@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ar } from './dictionaries/ar';
+import { arabic } from './dictionaries/arabic';
 import { loadDictionary, loadedDictionary } from './dictionaries/byLanguage';
 import { LanguageContext, type LanguageContextValue } from './LanguageContext';
 import { readStoredLanguage, storeLanguage } from './languageStorage';
@@ -68,7 +68,7 @@ export function LanguageProvider({ children }: LanguageProviderProps) {
   }, [dir, language]);
 
   const value = useMemo<LanguageContextValue>(
-    () => ({ language, setLanguage, t: loadedDictionary(language) ?? ar, dir }),
+    () => ({ language, setLanguage, t: loadedDictionary(language) ?? arabic, dir }),
     [language, setLanguage, dir],
   );
 

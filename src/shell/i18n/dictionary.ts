@@ -1,4 +1,5 @@
 import type { ar } from './dictionaries/ar';
+import type { arPages } from './dictionaries/arPages';
 
 /** Same keys and nesting as T, with every text widened to `string`. */
 export type DeepString<T> = {
@@ -6,7 +7,8 @@ export type DeepString<T> = {
 };
 
 /**
- * The Arabic dictionary is the reference shape: every other language must carry exactly its keys,
- * which the compiler checks wherever a dictionary is declared as `Dictionary`.
+ * The Arabic dictionary (both of its parts) is the reference shape: every other language must
+ * carry exactly its keys, which the compiler checks wherever a dictionary is declared as
+ * `Dictionary`.
  */
-export type Dictionary = DeepString<typeof ar>;
+export type Dictionary = DeepString<typeof ar & typeof arPages>;

@@ -2,6 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import OfflinePage from './OfflinePage';
 import { staleClientRecovery } from '@/shell/resilience/recovery';
 import { UNIT_LOAD_FAILURE_TAG } from '@/shell/resilience/staleClientListeners';
+import { withPageKit } from './loadPageKit';
 
 type PageModule = { default: ComponentType };
 
@@ -37,7 +38,20 @@ async function loadPage(load: () => Promise<PageModule>): Promise<PageModule> {
   throw failure;
 }
 
+/** A page after the first: its unit and the later screens' kit (`pageKit.ts`) load together. */
 export function lazyPage(load: () => Promise<PageModule>): LazyPage {
+  return pageOf(withPageKit(load));
+}
+
+/**
+ * A page a first visit may open on that renders without the later screens' kit: only the
+ * start-up texts (`ar.ts`) and no class merging. The start-up unit test checks that it can.
+ */
+export function startUpPage(load: () => Promise<PageModule>): LazyPage {
+  return pageOf(load);
+}
+
+function pageOf(load: () => Promise<PageModule>): LazyPage {
   let loaded: PageModule | null = null;
   let loading: Promise<PageModule> | null = null;
   const start = () =>

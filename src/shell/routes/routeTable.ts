@@ -1,14 +1,15 @@
 import { matchPath } from 'react-router';
-import { lazyPage, type LazyPage } from './lazyPage';
+import { lazyPage, startUpPage, type LazyPage } from './lazyPage';
 
 export interface PageRoute {
   path: string;
   page: LazyPage;
 }
 
-// Every page is its own unit. Pages still in the works point at a placeholder of their own.
+// Every page is its own unit. Pages still in the works point at a placeholder of their own. The
+// front page renders from the start-up code alone; the others bring the later screens' kit.
 export const pageRoutes: readonly PageRoute[] = [
-  { path: '/', page: lazyPage(() => import('@/catalogue/home/Index2')) },
+  { path: '/', page: startUpPage(() => import('@/catalogue/home/Index2')) },
   { path: '/my-account', page: lazyPage(() => import('@/accounts/account/MyAccount')) },
   { path: '/listing/:id', page: lazyPage(() => import('@/details/ListingDetails')) },
   { path: '/listings', page: lazyPage(() => import('@/catalogue/browse/AllListings')) },
@@ -27,7 +28,7 @@ export const pageRoutes: readonly PageRoute[] = [
   { path: '/developers', page: lazyPage(() => import('@/pages/developers/Developers')) },
 ];
 
-export const NotFoundPage = lazyPage(() => import('./NotFound'));
+export const NotFoundPage = startUpPage(() => import('./NotFound'));
 
 /** Starts loading the unit of the page a path shows, as the route table would choose it. */
 export function preloadPageOf(pathname: string): Promise<void> {

@@ -1,10 +1,13 @@
 import { lazy, Suspense, useState } from 'react';
+import { withPageKit } from '@/shell/routes/loadPageKit';
 
 // Loaded on first use: most visits never publish, and phones on weak networks pay for every byte.
-const NewListingDialog = lazy(() =>
-  import('@/authoring/new/NewListingDialog').then((module) => ({
-    default: module.NewListingDialog,
-  })),
+const NewListingDialog = lazy(
+  withPageKit(() =>
+    import('@/authoring/new/NewListingDialog').then((module) => ({
+      default: module.NewListingDialog,
+    })),
+  ),
 );
 
 export interface NewListingDialogSlotProps {

@@ -1,8 +1,11 @@
 import { lazy, Suspense, useState } from 'react';
+import { withPageKit } from '@/shell/routes/loadPageKit';
 
 // Loaded on first use: most visits never open it, and phones on weak networks pay for every byte.
-const AuthModal = lazy(() =>
-  import('@/accounts/auth/AuthModal').then((module) => ({ default: module.AuthModal })),
+const AuthModal = lazy(
+  withPageKit(() =>
+    import('@/accounts/auth/AuthModal').then((module) => ({ default: module.AuthModal })),
+  ),
 );
 
 export interface SignInDialogSlotProps {

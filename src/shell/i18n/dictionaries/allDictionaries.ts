@@ -1,7 +1,7 @@
 import type { Dictionary } from '../dictionary';
 import type { Language } from '../languages';
 import { provideTranslatedNames } from '@/catalogue/tables/names/translatedNames';
-import { ar } from './ar';
+import { ar } from './arComplete';
 import { en, translatedNameTables } from './en';
 import { tr } from './tr';
 

@@ -1,7 +1,7 @@
 import type { Dictionary } from '../dictionary';
 import type { Language } from '../languages';
 import { provideTranslatedNames } from '@/catalogue/tables/names/translatedNames';
-import { ar } from './ar';
+import { arabic } from './arabic';
 
 /**
  * Arabic is the first language and the one several screens always speak, so it ships with the
@@ -9,7 +9,7 @@ import { ar } from './ar';
  * needed, which keeps two dictionaries off a phone's first load, together with the readings of
  * the catalogue's stored Arabic values that only those languages need.
  */
-const loaded: Partial<Record<Language, Dictionary>> = { ar };
+const loaded: Partial<Record<Language, Dictionary>> = { ar: arabic };
 
 const loaders: Readonly<Record<Exclude<Language, 'ar'>, () => Promise<Dictionary>>> = {
   en: () =>
