@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Loader2, Search, X } from 'lucide-react';
 import { Header } from '@/shell/chrome/Header';
 import { Footer } from '@/shell/chrome/Footer';
@@ -12,7 +12,7 @@ import { TileSkeleton } from '../tile/TileSkeleton';
 import { tileProps } from '../tile/tileProps';
 import type { RatedListing } from '../data/ratedListings';
 import type { Language } from '@/shell/i18n/languages';
-import { matchesSubcategory } from './browseFilters';
+import { hasActiveFilter, matchesSubcategory } from './browseFilters';
 import { useBrowseFilters } from './useBrowseFilters';
 import { useListingsPages } from './useListingsPages';
 import { useEndlessScroll } from './useEndlessScroll';
@@ -64,7 +64,11 @@ const ListingTiles = memo(function ListingTiles({ rows, isOnline, language }: Li
 function ListingsBrowser() {
   const { t, dir, language } = useLanguage();
   const [refreshTrigger, setRefreshTrigger] = useState(0);
-  const { filters, update, clear, subcategory, setSubcategory, isActive } = useBrowseFilters();
+  const { filters: typed, update, clear, subcategory, setSubcategory } = useBrowseFilters();
+  // The field shows each letter as it is typed; the list, its counts and the other controls
+  // follow in a render of their own, so a keystroke never waits for the grid to be redrawn.
+  const filters = useDeferredValue(typed);
+  const isActive = useMemo(() => hasActiveFilter(filters, subcategory), [filters, subcategory]);
   const list = useListingsPages(filters, refreshTrigger);
   const { isOnline } = usePresenceTracker();
   const isWide = useIsWide();
@@ -111,7 +115,7 @@ function ListingsBrowser() {
             />
             <input
               type="search"
-              value={filters.q}
+              value={typed.q}
               onChange={(event) => update({ q: event.target.value })}
               placeholder={t.listings.search}
               enterKeyHint="search"

@@ -1,9 +1,8 @@
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import {
   defaultFilters,
   filtersFromQuery,
-  hasActiveFilter,
   queryFromFilters,
   type BrowseFilters,
 } from './browseFilters';
@@ -41,6 +40,5 @@ export function useBrowseFilters() {
     setSubcategory('all');
   }, []);
 
-  const isActive = useMemo(() => hasActiveFilter(filters, subcategory), [filters, subcategory]);
-  return { filters, update, clear, subcategory, setSubcategory, isActive };
+  return { filters, update, clear, subcategory, setSubcategory };
 }
