@@ -16,9 +16,15 @@ export interface AppContext {
   filesDir: string;
   /**
    * Raised ('changed') after a transaction that may have written rows commits, so realtime
-   * looks for new changes at once instead of waiting for its next poll.
+   * looks for new changes at once instead of waiting for its next poll. A write that read its
+   * own tail of the change log passes it along (a LogTail), so realtime need not read it.
    */
   changes: EventEmitter;
+  /**
+   * Whether the change log exists yet (realtime makes it as it starts): until it does, writes
+   * have no tail to read.
+   */
+  changeLog: { ready: boolean };
   /** Absolute base address of this server, e.g. http://127.0.0.1:54321 */
   publicUrl: string;
 }

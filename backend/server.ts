@@ -239,6 +239,7 @@ export async function startBackend(
       mailboxToken,
       filesDir,
       changes: new EventEmitter().setMaxListeners(0),
+      changeLog: { ready: false },
       publicUrl,
     };
     server.on('request', handleHttp(ctx, routes()));

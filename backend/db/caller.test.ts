@@ -115,3 +115,86 @@ describe('a read as a caller in one round trip', () => {
     expect(none).toMatchObject({ version: null, rows: [{ n: 1 }] });
   });
 });
+
+describe('a write as a caller in one round trip', () => {
+  const probe = `create table if not exists public.write_probe (n int not null);
+    grant select, insert on public.write_probe to anon`;
+  const anon = { role: 'anon' as const, claims: { role: 'anon' } };
+  const count = async () =>
+    Number(
+      (await backend.ctx.db.query<{ n: string }>('select count(*) as n from public.write_probe'))
+        .rows[0]!.n,
+    );
+  const leftSet = async () =>
+    (
+      await backend.ctx.db.query<{ role: string; claims: string }>(
+        "select current_user as role, current_setting('request.jwt.claims', true) as claims",
+      )
+    ).rows[0]!;
+
+  beforeAll(() => backend.ctx.db.query(probe));
+
+  it.each([
+    ['plain', { role: 'anon' }],
+    [
+      'quotes and backslashes',
+      { role: 'authenticated', sub: "o'neil \\' \" \\\\", email: "a'b@x" },
+    ],
+    ['Arabic, a tab and a new line', { role: 'authenticated', name: 'سامر\t\n', n: 3 }],
+  ])('reads back its role and exact claims: %s', async (_case, claims) => {
+    const { rows } = await backend.ctx.db.writeAs<{ role: string; claims: unknown }>(
+      { role: claims.role as never, claims },
+      "select current_user as role, current_setting('request.jwt.claims')::jsonb as claims",
+      [],
+    );
+    expect(rows[0]).toEqual({ role: claims.role, claims });
+  });
+
+  it('runs its owner statements as the connection’s own role around the caller’s', async () => {
+    const owner = (await leftSet()).role;
+    const result = await backend.ctx.db.writeAs<{ who: string }>(
+      anon,
+      'insert into public.write_probe (n) values ($1) returning current_user as who',
+      [1],
+      {
+        owner: {
+          before: "set_config('probe.before', current_user, true)",
+          after:
+            "select current_user as who, current_setting('probe.before') as before, count(*)::int as n from public.write_probe",
+        },
+      },
+    );
+    expect(result.rows).toEqual([{ who: 'anon' }]);
+    // The owner's statement sees the caller's row, in the same transaction.
+    expect(result.after).toEqual([{ who: owner, before: owner, n: await count() }]);
+  });
+
+  it.each([
+    [
+      'the statement',
+      { text: 'insert into public.write_probe (n) values (1 / $1::int)', values: [0] },
+    ],
+    ['its check', { check: "do $$ begin raise exception 'refused'; end $$" }],
+    ['the owner’s statement after it', { after: 'select 1 / 0' }],
+  ])('keeps nothing when %s fails, and leaves nothing set', async (_case, failing) => {
+    const before = await count();
+    await expect(
+      backend.ctx.db.writeAs(
+        anon,
+        failing.text ?? 'insert into public.write_probe (n) values ($1)',
+        failing.values ?? [2],
+        {
+          check: failing.check,
+          owner: failing.after ? { before: '1', after: failing.after } : undefined,
+        },
+      ),
+    ).rejects.toThrow(/division by zero|refused/);
+    expect(await count()).toBe(before);
+    const left = await leftSet();
+    expect(left.role).not.toBe('anon');
+    expect(left.claims ?? '').toBe('');
+    // The connection is usable again, kept plans and all.
+    await backend.ctx.db.writeAs(anon, 'insert into public.write_probe (n) values ($1)', [3]);
+    expect(await count()).toBe(before + 1);
+  });
+});

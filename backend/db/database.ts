@@ -3,6 +3,7 @@ import { Worker } from 'node:worker_threads';
 import { mkdir, open, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { inlineValues } from './inline-values.ts';
+import { runPipeline, type PipelineStep } from './pipeline.ts';
 
 export interface QueryResultLike<R> {
   rows: R[];
@@ -58,6 +59,17 @@ export interface Database extends SqlClient {
     values?: readonly unknown[],
     options?: ReadOptions,
   ): Promise<QueryResultLike<R> & { version: string | null }>;
+  /**
+   * One write statement as the caller in a single round trip: the role, the claims, the
+   * statement and what `options` add travel in one message and run as one implicit
+   * transaction, which commits when the last of them succeeds and rolls back when any fails.
+   */
+  writeAs<R extends object = Record<string, unknown>>(
+    caller: Caller,
+    text: string,
+    values: readonly unknown[],
+    options?: WriteOptions,
+  ): Promise<QueryResultLike<R> & { after: Record<string, unknown>[] | null }>;
   /** Writes a compressed copy of the database (PGlite only). */
   dump(file: string): Promise<void>;
   /**
@@ -83,6 +95,17 @@ export interface ReadOptions {
   versionOf?: string;
   /** With `versionOf`: the statement is not run (no rows) while the version is still this. */
   unlessVersion?: string;
+}
+
+export interface WriteOptions {
+  /** Run as the caller after the statement; an error it raises rolls the whole write back. */
+  check?: string;
+  /**
+   * Read as the backend's own role inside the write's transaction: `before` is an expression
+   * taken ahead of the caller's statement, `after` a statement run behind it whose rows come
+   * back with the answer.
+   */
+  owner?: { before: string; after: string };
 }
 
 export interface OpenDatabaseOptions {
@@ -117,22 +140,27 @@ const PREPARED_PER_CONNECTION = 256;
 const preparedOn = new WeakMap<pg.PoolClient, Map<string, string>>();
 let preparedSerial = 0;
 
-function preparing(client: pg.PoolClient): SqlClient {
-  let names = preparedOn.get(client);
-  if (!names) {
-    names = new Map();
-    preparedOn.set(client, names);
+/** The name `text` is kept prepared under on the connection; none past the bound. */
+function preparedName(client: pg.PoolClient, text: string): string | undefined {
+  let known = preparedOn.get(client);
+  if (!known) {
+    known = new Map();
+    preparedOn.set(client, known);
   }
-  const known = names;
+  let name = known.get(text);
+  if (name === undefined && known.size < PREPARED_PER_CONNECTION) {
+    // Never reused: the embedded session outlives its connections (see openPglite).
+    name = `zarvana_${++preparedSerial}`;
+    known.set(text, name);
+  }
+  return name;
+}
+
+function preparing(client: pg.PoolClient): SqlClient {
   return {
     query<R extends object>(text: string, params?: readonly unknown[]) {
       if (!params?.length) return client.query(text) as unknown as Promise<QueryResultLike<R>>;
-      let name = known.get(text);
-      if (name === undefined && known.size < PREPARED_PER_CONNECTION) {
-        // Never reused: the embedded session outlives its connections (see openPglite).
-        name = `zarvana_${++preparedSerial}`;
-        known.set(text, name);
-      }
+      const name = preparedName(client, text);
       return (name === undefined
         ? client.query(text, params as unknown[])
         : client.query({ name, text, values: params as unknown[] })) as unknown as Promise<
@@ -170,6 +198,66 @@ function readAsText(
     select set_config('zarvana.read_version', ${version}, true) as version;
     select set_config('role', ${role}, true), set_config('request.jwt.claims', ${claims}, true);
     ${gated}`;
+}
+
+const setCaller = (first = '') =>
+  `select ${first}set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`;
+
+/**
+ * The steps of a caller's write, for one pipeline. The owner's `before` is read in the
+ * statement that takes on the caller's role: privileges are checked as the statement starts,
+ * still as the owner. The caller's role is left with RESET ROLE, which goes back to the
+ * connection's own role (the owner's, however the connection logged in), for `after`.
+ */
+function writeSteps(
+  client: pg.PoolClient,
+  caller: Caller,
+  text: string,
+  values: readonly unknown[],
+  options: WriteOptions,
+): PipelineStep[] {
+  const named = (step: PipelineStep): PipelineStep => ({
+    ...step,
+    name: preparedName(client, step.text),
+  });
+  const owner = options.owner;
+  return [
+    named({
+      text: setCaller(owner ? `${owner.before}, ` : ''),
+      values: [caller.role, JSON.stringify(caller.claims)],
+    }),
+    named({ text, values, rows: true }),
+    ...(options.check ? [{ text: options.check }] : []),
+    ...(owner
+      ? [named({ text: 'reset role' }), named({ text: owner.after, rows: true })]
+      : []),
+  ];
+}
+
+async function pipelinedWrite<R>(
+  pool: pg.Pool,
+  caller: Caller,
+  text: string,
+  values: readonly unknown[],
+  options: WriteOptions,
+): Promise<QueryResultLike<R> & { after: Record<string, unknown>[] | null }> {
+  const client = await pool.connect();
+  let results;
+  try {
+    results = await runPipeline(client, writeSteps(client, caller, text, values, options));
+  } catch (error) {
+    // The steps after a failure may still be answered (PGlite's socket does): a connection
+    // that may be out of step is closed.
+    client.release(true);
+    throw error;
+  }
+  client.release();
+  const statement = results[1]!;
+  return {
+    rows: statement.rows as R[],
+    rowCount: statement.rowCount,
+    after: options.owner ? results[results.length - 1]!.rows : null,
+  };
 }
 
 /** The answer of a caller's read: its statement's rows and the version read before it. */
@@ -318,6 +406,15 @@ function makeDatabase(
           ? await track(() => pgliteQuery<R>(pool, message, undefined))
           : await pool.query(message);
       return readResult<R>(result);
+    },
+    writeAs: async <R extends object>(
+      caller: Caller,
+      text: string,
+      values: readonly unknown[],
+      options: WriteOptions = {},
+    ) => {
+      const write = () => pipelinedWrite<R>(pool, caller, text, values, options);
+      return kind === 'pglite' ? track(write) : write();
     },
     whenIdle: (maxWaitMs) => (idle ? idle.whenIdle(maxWaitMs) : Promise.resolve()),
     dump: onDump,

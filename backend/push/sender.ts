@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { functionEnvFor } from '../functions/env.ts';
+import type { LogTail } from '../realtime/log-tail.ts';
 import { drainOutbox, type SenderOptions } from '../../supabase/functions/send-push/deliver.ts';
 import type { EndpointPolicy } from '../../supabase/functions/send-push/endpoint.ts';
 import type { PushOutbox } from '../../supabase/functions/send-push/outbox.ts';
@@ -120,13 +121,27 @@ export async function startPushSender(ctx: AppContext): Promise<PushSender> {
     });
   }
 
-  ctx.changes.on('changed', wake);
+  // Pushes are queued only with a new notice: a write whose tail of the change log holds none
+  // queued nothing, and the outbox is left alone instead of being claimed from after it.
+  const onChanged = (tail?: LogTail) => {
+    if (
+      tail?.complete &&
+      !tail.rows.some(
+        (row) =>
+          row.schema_name === 'public' && row.table_name === 'notifications' && row.op === 'INSERT',
+      )
+    ) {
+      return;
+    }
+    wake();
+  };
+  ctx.changes.on('changed', onChanged);
   wake();
   return {
     wake,
     async stop() {
       stopped = true;
-      ctx.changes.off('changed', wake);
+      ctx.changes.off('changed', onChanged);
       clearTimeout(timer);
       await running;
       options.agent.destroy();

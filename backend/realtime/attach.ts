@@ -5,6 +5,7 @@ import type { AppContext } from '../context.ts';
 import { Catalog } from './catalog.ts';
 import { ChangeFeed } from './change-feed.ts';
 import { Connection } from './connection.ts';
+import type { LogTail } from './log-tail.ts';
 import type { Vsn } from './frames.ts';
 import { PresenceHub } from './presence.ts';
 import { callerFromToken } from './tokens.ts';
@@ -51,7 +52,12 @@ export function attachRealtime(
   options: RealtimeOptions = {},
 ): RealtimeServer {
   const catalog = new Catalog(ctx.db);
-  catalog.whenReady().catch((error) => console.error('Realtime could not start:', error));
+  catalog.whenReady().then(
+    () => {
+      ctx.changeLog.ready = true;
+    },
+    (error) => console.error('Realtime could not start:', error),
+  );
   const feed = new ChangeFeed(ctx.db, catalog, { pollMs: options.pollMs });
   const presence = new PresenceHub();
   const connections = new Set<Connection>();
@@ -65,7 +71,7 @@ export function attachRealtime(
     idleMs: options.idleMs ?? 90_000,
   };
   const wss = new WebSocketServer({ noServer: true, maxPayload: ctx.config.maxBodyBytes });
-  const onChanged = () => feed.wake();
+  const onChanged = (tail?: LogTail) => (tail ? feed.offer(tail) : feed.wake());
   ctx.changes.on('changed', onChanged);
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {

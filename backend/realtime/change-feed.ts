@@ -2,6 +2,7 @@ import type { Caller, Database } from '../db/database.ts';
 import type { Catalog, TableInfo } from './catalog.ts';
 import { CHANGES_CHANNEL } from './capture-sql.ts';
 import { listenerWants, type Listener } from './listeners.ts';
+import { LOG_COLUMNS, type LoggedRow, type LogTail } from './log-tail.ts';
 import { mayPass } from './prefilter.ts';
 import { Question, type Answer } from './question.ts';
 
@@ -35,12 +36,6 @@ interface ChangeRow {
   record: Record<string, unknown> | null;
   old_record: Record<string, unknown> | null;
   changed_at: Date;
-}
-
-/** A log row as read: the rows stay the text Postgres wrote, given back to it unchanged. */
-interface LoggedRow extends Omit<ChangeRow, 'record' | 'old_record'> {
-  record: string | null;
-  old_record: string | null;
 }
 
 /** A change with the question its reader is asked about it. */
@@ -82,6 +77,8 @@ export class ChangeFeed {
   private readonly poll: NodeJS.Timeout;
   private readonly prune: NodeJS.Timeout;
   private closed = false;
+  /** Tails handed over by writes, oldest first, until the feed reaches them. */
+  private offered: LogTail[] = [];
   /** Notices of writes made by other backend processes on the same PostgreSQL database. */
   private readonly notices: Promise<{ close(): Promise<void> } | null>;
 
@@ -152,6 +149,29 @@ export class ChangeFeed {
     })();
   }
 
+  /**
+   * A write's tail of the log: when the feed has read up to where the tail starts, its rows
+   * are taken as they are instead of being read again. Any other tail is left to the read.
+   */
+  offer(tail: LogTail): void {
+    if (this.closed) return;
+    this.offered.push(tail);
+    this.wake();
+  }
+
+  /** The rows of the offered tail that starts at the cursor, dropping the ones passed by. */
+  private takeOffered(): LoggedRow[] | null {
+    while (this.offered.length) {
+      const tail = this.offered.shift()!;
+      if (tail.after < this.cursor) continue;
+      if (tail.after === this.cursor && tail.complete) return tail.rows;
+      // A gap before the tail: the read finds those rows and the tail's together.
+      this.offered = [];
+      return null;
+    }
+    return null;
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.poll);
@@ -169,19 +189,26 @@ export class ChangeFeed {
    * Reads the log, then asks Postgres about each change only for the channels it can reach:
    * filters that surely fail on the logged row are settled here, so a message in one of a
    * hundred threads is checked against that thread's subscriber alone, and a poll that finds
-   * nothing costs one small read. The questions of a whole batch go in one statement.
+   * nothing costs one small read. The questions of a whole batch go in one statement. A write
+   * that brought its own tail of the log spares the read.
    */
   private async drain(): Promise<void> {
     for (;;) {
-      const rows = (
-        await this.db.queryPrepared<LoggedRow>(
-          `select c.id, c.schema_name, c.table_name, c.op, c.record::text as record,
-                  c.old_record::text as old_record, c.changed_at
-             from zarvana_backend.realtime_changes c where c.id > $1 order by c.id limit ${BATCH}`,
-          [this.cursor],
-        )
-      ).rows;
-      if (!rows.length || this.closed) return;
+      const offered = this.takeOffered();
+      const rows =
+        offered ??
+        (
+          await this.db.queryPrepared<LoggedRow>(
+            `select ${LOG_COLUMNS}
+               from zarvana_backend.realtime_changes c where c.id > $1 order by c.id limit ${BATCH}`,
+            [this.cursor],
+          )
+        ).rows;
+      if (this.closed) return;
+      if (!rows.length) {
+        if (offered && this.offered.length) continue;
+        return;
+      }
       const changes: Pending[] = [];
       for (const logged of rows) {
         const row: ChangeRow = {
@@ -205,6 +232,10 @@ export class ChangeFeed {
       // A cursor that is not a number would make every later read fail.
       const id = Number(rows[rows.length - 1]!.id);
       if (Number.isSafeInteger(id)) this.cursor = id;
+      if (offered) {
+        if (this.offered.length) continue;
+        return;
+      }
       if (rows.length < BATCH) return;
     }
   }

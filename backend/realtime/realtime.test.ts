@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../testing/test-backend.ts';
-import { closeAll, Inbox, makeUser, signFor, subscribed, type TestUser } from './test-support.ts';
+import {
+  closeAll,
+  Inbox,
+  makeUser,
+  settle,
+  signFor,
+  subscribed,
+  type TestUser,
+} from './test-support.ts';
 
 type Note = { id: number; owner: string; topic: string; body: string; secret?: string };
 type Change = RealtimePostgresChangesPayload<Note>;
@@ -33,6 +41,9 @@ create policy rt_notes_fragile on public.rt_notes for select to authenticated
   using (case when (select auth.jwt() ->> 'fragile') = 'yes'
     then 1 / (length(topic) - length(topic)) = 1 else false end);
 alter publication supabase_realtime add table public.rt_notes;
+grant insert (owner, topic, body) on public.rt_notes to authenticated;
+create policy rt_notes_write_own on public.rt_notes for insert to authenticated
+  with check (owner = (select auth.uid()));
 -- No primary key: a row cannot be looked up again as a subscriber.
 create table public.rt_log (body text);
 grant select on public.rt_log to authenticated;
@@ -262,6 +273,38 @@ describe('row changes', () => {
       'third',
       'fourth',
     ]);
+  });
+
+  it('sends writes made through REST once each, in commit order with writes not yet read', async () => {
+    const a = await listen(alice.client, 'rest-writes', { event: 'INSERT' });
+    const write = async (body: string) => {
+      const { error } = await alice.client
+        .from('rt_notes')
+        .insert({ owner: alice.id, topic: 'x', body });
+      expect(error).toBeNull();
+    };
+    await write('alone');
+    // Written without waking the feed: the next REST write's own tail starts after this row.
+    await backend.ctx.db.query(
+      "insert into public.rt_notes (owner, topic, body) values ($1, 'x', 'unannounced')",
+      [alice.id],
+    );
+    await write('after a gap');
+    await Promise.all(['together 1', 'together 2', 'together 3'].map(write));
+    const refused = await alice.client
+      .from('rt_notes')
+      .insert({ owner: bob.id, topic: 'x', body: 'refused' });
+    expect(refused.error?.code).toBe('42501');
+    await note(alice.id, 'x', 'last');
+    await a.waitFor(7);
+    await settle();
+    const bodies = a.items.map((c) => (c.new as Note).body);
+    expect(bodies.slice(0, 3)).toEqual(['alone', 'unannounced', 'after a gap']);
+    expect(bodies.slice(3, 6).sort()).toEqual(['together 1', 'together 2', 'together 3']);
+    expect(bodies.slice(6)).toEqual(['last']);
+    // Commit order is the log's order.
+    const ids = a.items.map((c) => (c.new as Note).id);
+    expect([...ids].sort((x, y) => x - y)).toEqual(ids);
   });
 
   it('sends nothing committed before the join', async () => {

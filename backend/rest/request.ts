@@ -1,7 +1,8 @@
 import type { AppContext } from '../context.ts';
 import type { Caller, SqlClient } from '../db/database.ts';
 import type { Catalogue, CatalogueCache, Relation } from './catalogue.ts';
-import { RestError, unknownTable } from './errors.ts';
+import { isPgError, RestError, unknownTable } from './errors.ts';
+import { tailOf, tailStatements } from '../realtime/log-tail.ts';
 import type { Preferences } from './query/prefer.ts';
 import { Params } from './sql/params.ts';
 import type { Scope } from './sql/read.ts';
@@ -94,6 +95,40 @@ export async function run(
   );
   info.ctx.changes.emit('changed');
   return row;
+}
+
+/**
+ * Refuses, inside the write's transaction, an answer asked as one object that is not one row:
+ * the statement left its row count in a setting (see resultSql's `markPage`).
+ */
+const SINGLE_CHECK = `do $pgrst$ begin
+  if pg_catalog.current_setting('pgrst.result_page', true) is distinct from '1' then
+    raise exception using errcode = 'ZR116', message =
+      coalesce(pg_catalog.current_setting('pgrst.result_page', true), '0');
+  end if;
+end $pgrst$`;
+
+/**
+ * Runs a table write as the caller in one round trip: its transaction also refuses a result
+ * that is not one row when one object was asked for, and reads the change log rows it wrote
+ * for realtime, which they reach without another read.
+ */
+export async function runWrite(info: RequestInfo, statement: Statement): Promise<ResultRow> {
+  const tail = info.ctx.changeLog.ready ? tailStatements : undefined;
+  let result;
+  try {
+    result = await info.ctx.db.writeAs<ResultRow>(info.caller, statement.text, statement.values, {
+      check: info.wantsObject ? SINGLE_CHECK : undefined,
+      owner: tail,
+    });
+  } catch (error) {
+    if (isPgError(error) && error.code === 'ZR116') throw notSingle(Number(error.message));
+    throw error;
+  }
+  const logged = result.after && tailOf(result.after);
+  if (logged) info.ctx.changes.emit('changed', logged);
+  else info.ctx.changes.emit('changed');
+  return result.rows[0] ?? { total: null, page: 0, body: null };
 }
 
 export function singleCheck(info: RequestInfo) {

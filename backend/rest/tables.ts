@@ -10,6 +10,7 @@ import {
   relationOf,
   rowsResponse,
   run,
+  runWrite,
   scopeOf,
   singleCheck,
   type RequestInfo,
@@ -52,7 +53,12 @@ export async function writeTable(info: RequestInfo, name: string): Promise<Respo
   const statement = await build(info, (catalogue) => {
     const relation = relationOf(catalogue, name);
     const scope = scopeOf(catalogue);
-    const options = { count: info.prefer.count, body: representation, stripNulls: info.stripNulls };
+    const options = {
+      count: info.prefer.count,
+      body: representation,
+      stripNulls: info.stripNulls,
+      markPage: info.wantsObject,
+    };
     if (method === 'POST') {
       const rows = rowsOf(body);
       const columnsParam = info.params.get('columns');
@@ -94,7 +100,7 @@ export async function writeTable(info: RequestInfo, name: string): Promise<Respo
     if (info.wantsObject) throw notSingle(0);
     return rawJson(representation ? '[]' : null, success, { 'content-range': '*/*' });
   }
-  const row = await run(info, statement, false, singleCheck(info));
+  const row = await runWrite(info, statement);
   if (!representation) row.body = null;
   return rowsResponse(info, row, 0, representation || method === 'POST' ? success : 204);
 }

@@ -87,6 +87,25 @@ describe('times and read marks come from the server', () => {
     );
   });
 
+  it('keeps the time of a message the backend writes itself, and leaves the list order alone', async () => {
+    const conversationTime = async () =>
+      (
+        await backend.ctx.db.query<{ updated_at: Date }>(
+          'select updated_at from public.conversations where id = $1',
+          [conversation],
+        )
+      ).rows[0]!.updated_at.toISOString();
+    const before = await conversationTime();
+    const { rows } = await backend.ctx.db.query<{ created_at: Date; recipient_id: string }>(
+      `insert into public.messages (conversation_id, sender_id, content, created_at)
+         values ($1, $2, 'رسالة مستوردة', '2020-05-01T10:00:00Z') returning created_at, recipient_id`,
+      [conversation, seller.id],
+    );
+    expect(rows[0]!.created_at.toISOString()).toBe('2020-05-01T10:00:00.000Z');
+    expect(rows[0]!.recipient_id).toBe(buyer.id);
+    expect(await conversationTime()).toBe(before);
+  });
+
   it('lets only the recipient mark a message read, and never unread again', async () => {
     const { data: sent } = await send(buyer, 'هل ما زال متوفراً؟');
     const id = sent!.id;
@@ -132,8 +151,18 @@ describe('who takes part', () => {
       (await outsider.client.from('messages').select('id').eq('conversation_id', conversation))
         .data,
     ).toEqual([]);
+    const movedAt = async () =>
+      (
+        await backend.ctx.db.query<{ updated_at: Date }>(
+          'select updated_at from public.conversations where id = $1',
+          [conversation],
+        )
+      ).rows[0]!.updated_at.getTime();
+    const before = await movedAt();
     const intruding = await send(outsider, 'أنا هنا أيضاً');
     expect(intruding.error?.code).toBe('42501');
+    // The refused message moves nobody's list either.
+    expect(await movedAt()).toBe(before);
   });
 
   it('gives one conversation per listing and buyer even when two tabs create it at once', async () => {
@@ -207,18 +236,16 @@ describe('the unread count channel', () => {
       const inbox = new Inbox<{ eventType: string }>();
       await user.client.realtime.setAuth(user.token);
       await subscribed(
-        user.client
-          .channel(`unread-messages-count-${user.id}-${recipient}`)
-          .on(
-            'postgres_changes' as never,
-            {
-              event: '*',
-              schema: 'public',
-              table: 'messages',
-              filter: `recipient_id=eq.${recipient}`,
-            },
-            inbox.push as never,
-          ),
+        user.client.channel(`unread-messages-count-${user.id}-${recipient}`).on(
+          'postgres_changes' as never,
+          {
+            event: '*',
+            schema: 'public',
+            table: 'messages',
+            filter: `recipient_id=eq.${recipient}`,
+          },
+          inbox.push as never,
+        ),
       );
       return inbox;
     };

@@ -123,7 +123,13 @@ export function resultSql(
   node: QueryNode,
   relation: Relation,
   scope: Scope,
-  options: ResultOptions & { totalSql?: string; ctes?: string; project: boolean },
+  options: ResultOptions & {
+    totalSql?: string;
+    ctes?: string;
+    project: boolean;
+    /** Leaves the row count in the setting `pgrst.result_page` too, for a later check. */
+    markPage?: boolean;
+  },
 ): string {
   const total = options.count && options.totalSql ? `(${options.totalSql})` : 'null';
   const row = options.stripNulls ? 'json_strip_nulls(row_to_json(pgrst_row))' : 'pgrst_row';
@@ -134,7 +140,10 @@ export function resultSql(
       : 'pgrst_source';
   return (
     `with ${options.ctes ? `${options.ctes}, ` : ''}pgrst_source as (${source}) ` +
-    `select ${total}::bigint as total, count(*)::int as page, ${body} as body ` +
+    `select ${total}::bigint as total, count(*)::int as page, ${body} as body` +
+    (options.markPage
+      ? `, pg_catalog.set_config('pgrst.result_page', count(*)::text, true) as page_mark `
+      : ' ') +
     `from ${rows} as pgrst_row`
   );
 }
