@@ -169,7 +169,7 @@ describe('a write as a caller in one round trip', () => {
     expect(result.after).toEqual([{ who: owner, before: owner, n: await count() }]);
   });
 
-  it.each([
+  it.each<[string, { text?: string; values?: unknown[]; check?: string; after?: string }]>([
     [
       'the statement',
       { text: 'insert into public.write_probe (n) values (1 / $1::int)', values: [0] },
