@@ -3,7 +3,7 @@ import type { Catalog, TableInfo } from './catalog.ts';
 import { CHANGES_CHANNEL } from './capture-sql.ts';
 import { listenerWants, type Listener } from './listeners.ts';
 import { LOG_COLUMNS, type LoggedRow, type LogTail } from './log-tail.ts';
-import { mayPass } from './prefilter.ts';
+import { mayPass, surelyPasses } from './prefilter.ts';
 import { Question, type Answer } from './question.ts';
 
 /** What one channel asked for and where it reads from. */
@@ -254,7 +254,8 @@ export class ChangeFeed {
       if (!listeners.length) continue;
       // A table dropped since its channels joined has no one left to ask about.
       question ??= new Question(await this.catalog.table(row.schema_name, row.table_name));
-      question.add(subscription, listeners);
+      const settled = new Set(listeners.filter((l) => l.filter && surelyPasses(l.filter, shown)));
+      question.add(subscription, listeners, settled);
     }
     if (!question || question.isEmpty) return null;
     return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FilterOp } from './listeners.ts';
-import { mayPass } from './prefilter.ts';
+import { mayPass, surelyPasses } from './prefilter.ts';
 
 // Past 2^53 two bigints parse to one double, as the logged rows do.
 const pastSafe = JSON.parse('9007199254740993') as number;
@@ -58,5 +58,36 @@ describe('mayPass settles only the filters it can be sure of', () => {
   it('passes a listener without a filter, and a filter whose values were never typed', () => {
     expect(mayPass(null, row)).toBe(true);
     expect(mayPass({ column: 'title', op: 'eq', values: ['فيلا'] }, row)).toBe(true);
+  });
+});
+
+describe('surelyPasses settles a filter for Postgres only when JavaScript is certain', () => {
+  it.each([
+    ['eq hit on text', filter('title', 'eq', ['شقة']), true],
+    ['eq hit on a uuid', filter('owner', 'eq', [row.owner]), true],
+    ['eq miss on text', filter('title', 'eq', ['فيلا']), false],
+    ['eq hit on a safe integer', filter('id', 'eq', [7]), true],
+    ['eq on a bigint past 2^53 is left to Postgres', filter('big', 'eq', [bigAlike]), false],
+    ['eq on a decimal is left to Postgres', filter('ratio', 'eq', [0.1]), false],
+    ['eq hit on an object in another key order', filter('meta', 'eq', [{ a: [true], b: 1 }]), true],
+    ['in hit on a later value', filter('title', 'in', ['فيلا', 'شقة']), true],
+    ['in with a doubt and no hit is left to Postgres', filter('big', 'in', [1, bigAlike]), false],
+    ['neq on another text', filter('title', 'neq', ['فيلا']), true],
+    ['neq on an equal text', filter('title', 'neq', ['شقة']), false],
+    ['neq on a bigint past 2^53 is left to Postgres', filter('big', 'neq', [bigAlike]), false],
+    ['eq on a NULL column', filter('note', 'eq', ['x']), false],
+    ['neq on a NULL column', filter('note', 'neq', ['x']), false],
+    ['gte is left to Postgres', filter('title', 'gte', ['a']), false],
+    [
+      'a filter whose values were never typed',
+      { column: 'title', op: 'eq' as const, values: ['شقة'] },
+      false,
+    ],
+  ])('%s', (_, f, expected) => {
+    expect(surelyPasses(f, row)).toBe(expected);
+  });
+
+  it('passes a listener without a filter', () => {
+    expect(surelyPasses(null, row)).toBe(true);
   });
 });

@@ -52,3 +52,22 @@ export function mayPass(
   }
   return unsure || filter.op === 'neq';
 }
+
+/**
+ * Whether a listener's filter surely passes on a logged row, so that Postgres need not be
+ * asked about the filter (only about who may read the row). False means it fails or that
+ * Postgres must decide.
+ */
+export function surelyPasses(
+  filter: ListenerFilter | null,
+  row: Record<string, unknown> | null,
+): boolean {
+  if (!filter) return true;
+  const value = row?.[filter.column];
+  if (value === undefined || value === null || !filter.canonical) return false;
+  if (filter.op !== 'eq' && filter.op !== 'in' && filter.op !== 'neq') return false;
+  const sameness = filter.canonical.map((wanted) => compare(value, wanted));
+  return filter.op === 'neq'
+    ? sameness.every((s) => s === 'different')
+    : sameness.includes('equal');
+}

@@ -51,7 +51,8 @@ export class Question {
 
   constructor(readonly info: TableInfo) {}
 
-  add(subscription: Subscription, listeners: Listener[]): void {
+  /** `settled`: listeners whose filter surely passes on this change, asked without it. */
+  add(subscription: Subscription, listeners: Listener[], settled?: Set<Listener>): void {
     const caller = subscription.caller();
     // A role that may select no column of the table is never asked.
     if (!this.info.columns.some((c) => c.readableBy[caller.role])) return;
@@ -63,7 +64,8 @@ export class Question {
     }
     const entry = this.entries[e]!;
     const kept = listeners.map((listener) => {
-      const filter = listener.filter ? this.filterAt(listener.filter) : -1;
+      const filter =
+        listener.filter && !settled?.has(listener) ? this.filterAt(listener.filter) : -1;
       const want = `${listener.event}|${filter}`;
       if (!entry.wantKeys.has(want)) {
         entry.wantKeys.add(want);
