@@ -13,7 +13,7 @@ import { loadMailboxToken } from './mailbox/token.ts';
 import { isLoopbackHost } from './config.ts';
 import { setClientAddress } from './http/client-address.ts';
 import { BodyTooLargeError, readBody } from './http/body.ts';
-import { backendHeaders, corsHeaders } from './http/cors.ts';
+import { backendHeaders, corsHeaders, preflightHeaders } from './http/cors.ts';
 import { json, textOf } from './http/respond.ts';
 import { routes, type Route } from './http/routes.ts';
 import { attachRealtime } from './realtime/attach.ts';
@@ -69,8 +69,9 @@ async function send(
     headers[name] = value;
   });
   res.writeHead(response.status, headers);
+  // The text first: asking a text response for its body would make a stream of it.
   const text = textOf(response);
-  if (isHead || !response.body) {
+  if (isHead || (text === undefined && !response.body)) {
     res.end();
     return;
   }
@@ -131,7 +132,7 @@ function handleHttp(ctx: AppContext, table: Route[]) {
         await discardBody(message, ctx.config.maxBodyBytes);
         res.writeHead(204, {
           ...backendHeaders,
-          ...(matched?.route.cors === false ? {} : corsHeaders),
+          ...(matched?.route.cors === false ? {} : preflightHeaders),
         });
         res.end();
         return;

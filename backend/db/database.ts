@@ -194,9 +194,11 @@ function readAsText(
       ? `select pgrst_statement.* from (${statement}) as pgrst_statement
          where current_setting('zarvana.read_version') <> ${pg.escapeLiteral(options.unlessVersion)}`
       : statement;
+  // The version is read in the same statement that takes on the caller's role: privileges and
+  // row security are settled when a statement starts, so it still reads as the backend's own.
   return `set transaction read only;
-    select set_config('zarvana.read_version', ${version}, true) as version;
-    select set_config('role', ${role}, true), set_config('request.jwt.claims', ${claims}, true);
+    select set_config('zarvana.read_version', ${version}, true) as version,
+      set_config('role', ${role}, true), set_config('request.jwt.claims', ${claims}, true);
     ${gated}`;
 }
 
@@ -262,7 +264,7 @@ async function pipelinedWrite<R>(
 
 /** The answer of a caller's read: its statement's rows and the version read before it. */
 function readResult<R>(result: unknown): QueryResultLike<R> & { version: string | null } {
-  const [, versionRow, , statement] = result as QueryResultLike<never>[];
+  const [, versionRow, statement] = result as QueryResultLike<never>[];
   const version = (versionRow!.rows[0] as { version: string } | undefined)?.version || null;
   const { rows, rowCount } = statement as unknown as QueryResultLike<R>;
   return { rows, rowCount, version };

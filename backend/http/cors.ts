@@ -24,14 +24,24 @@ const allowedHeaders = [
   'x-requested-with',
 ].join(', ');
 
+/**
+ * On every answer a page of any origin may read: who may read it and which of its headers the
+ * page sees. The rest of CORS matters to a browser only in its preflight, and an answer carrying
+ * it anyway costs every client its parsing.
+ */
 export const corsHeaders: Record<string, string> = {
   'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
-  'access-control-allow-headers': allowedHeaders,
   'access-control-expose-headers':
     'content-range, content-location, content-length, x-relay-error, location, tus-resumable, ' +
     'tus-version, tus-max-size, tus-extension, upload-offset, upload-length, upload-metadata, ' +
     'upload-expires',
+};
+
+/** The answer to a browser's preflight (OPTIONS): the methods and headers it may send. */
+export const preflightHeaders: Record<string, string> = {
+  ...corsHeaders,
+  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
+  'access-control-allow-headers': allowedHeaders,
   'access-control-max-age': '86400',
 };
 

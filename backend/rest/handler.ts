@@ -58,9 +58,9 @@ function refuseNul(params: URLSearchParams, segments: string[]): void {
   }
 }
 
-function pathSegments(request: Request): string[] {
+function pathSegments(url: URL): string[] {
   try {
-    return new URL(request.url).pathname.split('/').filter(Boolean).map(decodeURIComponent);
+    return url.pathname.split('/').filter(Boolean).map(decodeURIComponent);
   } catch {
     throw new RestError(400, 'PGRST100', 'The address is not valid');
   }
@@ -70,9 +70,9 @@ function methodNotAllowed(method: string): RestError {
   return new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
 }
 
-async function route(info: RequestInfo): Promise<Response> {
+async function route(info: RequestInfo, url: URL): Promise<Response> {
   const method = info.request.method;
-  const segments = pathSegments(info.request);
+  const segments = pathSegments(url);
   refuseNul(info.params, segments);
   if (segments.length === 2 && segments[0] === 'rpc') {
     if (method !== 'GET' && method !== 'HEAD' && method !== 'POST') throw methodNotAllowed(method);
@@ -109,18 +109,19 @@ export function createRestHandler(): Handler {
       caller = resolved.caller;
       checkProfile(request);
       const { wantsObject, stripNulls } = checkAccept(request);
+      const url = new URL(request.url);
       const info: RequestInfo = {
         request,
         ctx,
         caller,
         cache: cacheFor(ctx),
         arrivedAt,
-        params: new URL(request.url).searchParams,
+        params: url.searchParams,
         prefer: parsePrefer(request.headers.get('prefer')),
         wantsObject,
         stripNulls,
       };
-      return await route(info);
+      return await route(info, url);
     } catch (error) {
       if (error instanceof RestError) return errorResponse(error);
       if (isPgError(error)) {
