@@ -25,6 +25,15 @@ function sqlOutbox(ctx: AppContext): PushOutbox {
   return {
     async claim({ limit, leaseSeconds, notificationId }) {
       await ctx.db.whenIdle();
+      // Most writes queue no push (a notice for a user without devices): a kept plan answers
+      // that at once, where the claim's function is planned anew on every call.
+      const due = await ctx.db.queryPrepared<{ due: boolean }>(
+        `select exists (select 1 from private.push_outbox o
+           where o.next_attempt_at <= now() and (o.locked_until is null or o.locked_until < now())
+             and ($1::uuid is null or o.notification_id = $1::uuid)) as due`,
+        [notificationId ?? null],
+      );
+      if (!due.rows[0]?.due) return [];
       const { rows } = await ctx.db.query<Record<string, unknown>>(
         'select * from public.claim_push_deliveries($1, $2, $3)',
         [limit, leaseSeconds, notificationId ?? null],
