@@ -226,6 +226,36 @@ describe('notification preferences', () => {
     },
   );
 
+  it.each([
+    ['new_message', 'messages'],
+    ['saved_search', 'saved_searches'],
+    ['favorite_price_drop', 'favorite_alerts'],
+    ['favorite_sold', 'favorite_alerts'],
+  ])(
+    'a %s notice follows the %s switch, and is pushed while the user set none',
+    async (type, column) => {
+      const user = await createUser(db);
+      const allowed = async () =>
+        (
+          await db.query<{ ok: boolean }>('select private.notification_allowed($1, $2) as ok', [
+            user,
+            type,
+          ])
+        ).rows[0]!.ok;
+      expect(await allowed()).toBe(true);
+      await db.query(
+        `insert into public.notification_preferences (user_id, ${column}) values ($1, false)`,
+        [user],
+      );
+      expect(await allowed()).toBe(false);
+      await db.query(
+        `update public.notification_preferences set ${column} = true where user_id = $1`,
+        [user],
+      );
+      expect(await allowed()).toBe(true);
+    },
+  );
+
   it('alerts every administrator of new reports and contact messages, pushing only those who want it', async () => {
     const listening = await createUser(db, { admin: true });
     const quiet = await createUser(db, { admin: true });
