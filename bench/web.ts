@@ -85,6 +85,10 @@ const bareFilterSteps: FilterSteps = {
 };
 
 async function clearEvents(page: Page) {
+  // The timings of the click before (focusing the field) are reported after its paint, which
+  // on the throttled page comes later than the click resolves; let them land first, or they
+  // count as the typing that follows.
+  await page.waitForTimeout(500);
   await page.evaluate(() => {
     (window as unknown as { __vitals: { events: unknown[] } }).__vitals.events.length = 0;
   });
