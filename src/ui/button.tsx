@@ -26,13 +26,20 @@ export type ButtonSize = keyof typeof sizeClasses;
 export type ButtonProps = ComponentProps<'button'> & {
   variant?: ButtonVariant;
   size?: ButtonSize;
+  /** Where the label sits: centred, or at the start as in a menu's list of actions. */
+  align?: 'center' | 'start';
   /** Renders the single child element (for example a link) with the button's look. */
   asChild?: boolean;
 };
 
-export function buttonClasses(variant: ButtonVariant = 'default', size: ButtonSize = 'default') {
+export function buttonClasses(
+  variant: ButtonVariant = 'default',
+  size: ButtonSize = 'default',
+  align: 'center' | 'start' = 'center',
+) {
   return cn(
-    'inline-flex items-center justify-center gap-2 whitespace-nowrap rounded-md font-semibold transition-colors',
+    'inline-flex items-center gap-2 whitespace-nowrap rounded-md font-semibold transition-colors',
+    align === 'start' ? 'justify-start' : 'justify-center',
     'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-offset-2 focus-visible:ring-offset-background',
     'disabled:pointer-events-none disabled:opacity-50 [&_svg]:size-4 [&_svg]:shrink-0',
     variantClasses[variant],
@@ -40,8 +47,16 @@ export function buttonClasses(variant: ButtonVariant = 'default', size: ButtonSi
   );
 }
 
-export function Button({ className, variant, size, asChild = false, type, ...props }: ButtonProps) {
-  const classes = cn(buttonClasses(variant, size), className);
+export function Button({
+  className,
+  variant,
+  size,
+  align,
+  asChild = false,
+  type,
+  ...props
+}: ButtonProps) {
+  const classes = cn(buttonClasses(variant, size, align), className);
   if (asChild) return <Slot className={classes} {...props} />;
   return <button type={type ?? 'button'} className={classes} {...props} />;
 }

@@ -4,8 +4,7 @@ import { Skeleton } from '@/ui/skeleton';
 export function TileSkeleton() {
   return (
     <div className="overflow-hidden rounded-xl border bg-card" aria-hidden>
-      {/* Square-cornered, which the placeholder's rounded look would need class merging for. */}
-      <div className="aspect-[4/5] w-full animate-pulse bg-muted" />
+      <Skeleton className="aspect-[4/5] w-full rounded-none" />
       <div className="space-y-2 p-3">
         <Skeleton className="h-4 w-4/5" />
         <Skeleton className="h-5 w-1/2" />

@@ -39,7 +39,7 @@ export function NarrowMenu({
     onClose();
     navigate(path);
   };
-  const itemClass = 'w-full justify-start';
+  const itemClass = 'w-full';
 
   return (
     <nav
@@ -65,15 +65,15 @@ export function NarrowMenu({
             <p className="truncate px-2 py-1 text-sm text-muted-foreground">
               <bdi>{email}</bdi>
             </p>
-            <Button variant="ghost" className={itemClass} onClick={() => go('/my-account')}>
+            <Button variant="ghost" align="start" className={itemClass} onClick={() => go('/my-account')}>
               <LayoutList aria-hidden="true" />
               {t.nav.myListings}
             </Button>
-            <Button variant="ghost" className={itemClass} onClick={() => go('/favorites')}>
+            <Button variant="ghost" align="start" className={itemClass} onClick={() => go('/favorites')}>
               <Heart aria-hidden="true" />
               {t.nav.favorites}
             </Button>
-            <Button variant="ghost" className={itemClass} onClick={() => go('/messages')}>
+            <Button variant="ghost" align="start" className={itemClass} onClick={() => go('/messages')}>
               <MessageCircle aria-hidden="true" />
               {t.nav.messages}
               <UnreadBadge count={unreadCount} className="ms-auto" />
@@ -81,6 +81,7 @@ export function NarrowMenu({
             {isAdmin && (
               <Button
                 variant="ghost"
+                align="start"
                 className={`${itemClass} text-primary`}
                 onClick={() => go('/admin/reports')}
               >
@@ -90,6 +91,7 @@ export function NarrowMenu({
             )}
             <Button
               variant="ghost"
+              align="start"
               className={`${itemClass} text-destructive`}
               onClick={() => {
                 onClose();
@@ -101,7 +103,7 @@ export function NarrowMenu({
             </Button>
           </>
         ) : (
-          <Button variant="outline" className={itemClass} onClick={() => go('/auth')}>
+          <Button variant="outline" align="start" className={itemClass} onClick={() => go('/auth')}>
             <LogIn aria-hidden="true" />
             {t.nav.signIn}
           </Button>

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { twMerge } from 'tailwind-merge';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -125,11 +125,17 @@ describe('the screens a first visit draws, without class merging', () => {
       </AuthProvider>,
     );
     await screen.findAllByRole(landmark);
-    // Once its placeholder time is over the front page draws its search and categories too.
+    // The placeholder first, then the page once its placeholder time is over, then the narrow
+    // screens' menu opened.
+    const seen = conflictingClassLists(container);
     if (path === '/') {
       await screen.findByRole('button', { name: ar.hero.search }, { timeout: 3_000 });
+      seen.push(...conflictingClassLists(container));
     }
-    expect(conflictingClassLists(container)).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: ar.siteChrome.menu }));
+    expect(screen.getByRole('navigation', { name: ar.siteChrome.menu })).toBeInTheDocument();
+    seen.push(...conflictingClassLists(container));
+    expect(seen).toEqual([]);
   });
 
   it('notices a conflict when there is one', () => {
