@@ -7,6 +7,32 @@ import { config } from '@/shell/config';
  * start-up screens show stay in `ar.ts`.
  */
 export const arPages = {
+  resilience: {
+    maintenanceTitle: 'جاري الصيانة',
+    maintenanceDefault: 'الموقع تحت الصيانة حالياً، سنعود قريباً!',
+    maintenanceLine: 'نعمل على إعادة الخدمة في أسرع وقت',
+  },
+  authErrors: {
+    emailRegistered: 'هذا البريد الإلكتروني مسجل بالفعل. يرجى تسجيل الدخول بدلاً من ذلك.',
+    phoneRegistered: 'رقم الهاتف مسجل بالفعل.',
+    invalidCredentials: 'بيانات تسجيل الدخول غير صحيحة.',
+    emailNotConfirmed: 'يرجى تأكيد بريدك الإلكتروني أولاً.',
+    passwordTooShort: 'كلمة المرور يجب أن تكون 6 أحرف على الأقل.',
+    invalidEmail: 'صيغة البريد الإلكتروني غير صحيحة.',
+    signupDisabled: 'التسجيل معطل حالياً.',
+    rateLimited: 'تم تجاوز الحد المسموح. يرجى المحاولة لاحقاً.',
+    offline: 'لا يوجد اتصال بالإنترنت. تحقق من الاتصال وحاول مرة أخرى.',
+    linkExpired: 'انتهت صلاحية الرابط أو استُخدم من قبل. اطلب رابطاً جديداً.',
+    general: 'حدث خطأ غير متوقع. حاول مرة أخرى.',
+    emailRequired: 'يرجى إدخال البريد الإلكتروني',
+    resetSendError: 'خطأ في إرسال رابط الاسترداد: ',
+    resetSent: 'تم إرسال رابط استرداد كلمة المرور إلى بريدك الإلكتروني',
+    linkErrorTitle: 'انتهت صلاحية الرابط أو استُخدم من قبل',
+    linkErrorLine:
+      'اطلب رابطاً جديداً من صفحة تسجيل الدخول: أنشئ الحساب من جديد بالبريد نفسه، أو اطلب رابط استرداد كلمة المرور.',
+    linkErrorAction: 'طلب رابط جديد',
+  },
+
   planBanner: {
     yourPlan: 'باقتك:',
     unlimited: '— إعلانات غير محدودة',
