@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InAppBanner } from './InAppBanner';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InAppBanner, loadBannerCard } from './InAppBanner';
 import { raiseInAppNotification, type InAppNotice } from './inAppNotice';
 
 function CurrentPath() {
@@ -48,6 +48,10 @@ function swipe(fromY: number, toY: number) {
 }
 
 describe('InAppBanner', () => {
+  // The running site fetches the card once someone signs in, before any notice can come.
+  beforeAll(async () => {
+    await loadBannerCard();
+  });
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -65,15 +65,30 @@ export function NarrowMenu({
             <p className="truncate px-2 py-1 text-sm text-muted-foreground">
               <bdi>{email}</bdi>
             </p>
-            <Button variant="ghost" align="start" className={itemClass} onClick={() => go('/my-account')}>
+            <Button
+              variant="ghost"
+              align="start"
+              className={itemClass}
+              onClick={() => go('/my-account')}
+            >
               <LayoutList aria-hidden="true" />
               {t.nav.myListings}
             </Button>
-            <Button variant="ghost" align="start" className={itemClass} onClick={() => go('/favorites')}>
+            <Button
+              variant="ghost"
+              align="start"
+              className={itemClass}
+              onClick={() => go('/favorites')}
+            >
               <Heart aria-hidden="true" />
               {t.nav.favorites}
             </Button>
-            <Button variant="ghost" align="start" className={itemClass} onClick={() => go('/messages')}>
+            <Button
+              variant="ghost"
+              align="start"
+              className={itemClass}
+              onClick={() => go('/messages')}
+            >
               <MessageCircle aria-hidden="true" />
               {t.nav.messages}
               <UnreadBadge count={unreadCount} className="ms-auto" />

@@ -5,11 +5,10 @@ import type { MaintenanceScreenProps } from '@/shell/resilience/MaintenanceScree
 
 // Seldom shown, and only after a round trip to the backend: its code need not come with every
 // start. It arrives while the role is being checked.
-const loadScreen = withPageKit(
-  (): Promise<{ default: ComponentType<MaintenanceScreenProps> }> =>
-    import('@/shell/resilience/MaintenanceScreen').then((module) => ({
-      default: module.MaintenanceScreen,
-    })),
+const loadScreen = withPageKit((): Promise<{ default: ComponentType<MaintenanceScreenProps> }> =>
+  import('@/shell/resilience/MaintenanceScreen').then((module) => ({
+    default: module.MaintenanceScreen,
+  })),
 );
 // Should its code not come, the site stays hidden all the same.
 const MaintenanceScreen = lazy(() => loadScreen().catch(() => ({ default: () => null })));

@@ -17,8 +17,7 @@ import NotFound from './NotFound';
 const src = join(process.cwd(), 'src');
 const roots = ['main.tsx', 'catalogue/home/Index2.tsx', 'shell/routes/NotFound.tsx'];
 
-const staticImport =
-  /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?'([^']+)'/gm;
+const staticImport = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?'([^']+)'/gm;
 
 function resolve(specifier: string, from: string): string | null {
   const base = specifier.startsWith('@/')

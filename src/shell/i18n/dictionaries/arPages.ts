@@ -7,6 +7,34 @@ import { config } from '@/shell/config';
  * start-up screens show stay in `ar.ts`.
  */
 export const arPages = {
+  notificationTexts: {
+    newMessage: 'رسالة جديدة',
+    newMessageFrom: 'رسالة جديدة من',
+    newReport: 'بلاغ جديد',
+    contactMessage: 'رسالة تواصل جديدة',
+    listingApprovedTitle: 'تم قبول إعلانك ✅',
+    listingApproved: 'تم قبول إعلانك',
+    listingApprovedEnd: 'وهو الآن مرئي للجميع',
+    listingRejectedTitle: 'تم رفض إعلانك ❌',
+    listingRejected: 'تم رفض إعلانك',
+    rejectionReason: 'سبب الرفض:',
+    contactAdministration: 'يرجى التواصل مع الإدارة لمزيد من التفاصيل',
+    listingPendingTitle: 'إعلانك بانتظار المراجعة',
+    listingPending: 'تعذّر فحص صور أو فيديو إعلانك',
+    listingPendingEnd: 'تلقائياً، لذلك سيراجعه أحد المشرفين قبل نشره. سيصلك إشعار عند قبوله.',
+    reportUpdateTitle: 'تحديث حالة البلاغ',
+    reportUpdate: 'تم تغيير حالة بلاغك على',
+    reportUpdateEnd: 'إلى:',
+    deletedListing: 'إعلان محذوف',
+    reportPending: 'قيد المراجعة',
+    reportReviewed: 'تمت المراجعة',
+    reportResolved: 'تم الحل',
+    reportDismissed: 'مرفوض',
+    savedSearch: 'إعلان جديد يطابق بحثك:',
+    favoriteSold: 'تم بيع إعلان في مفضلتك',
+    favoritePriceDrop: 'انخفض سعر إعلان في مفضلتك',
+  },
+
   resilience: {
     maintenanceTitle: 'جاري الصيانة',
     maintenanceDefault: 'الموقع تحت الصيانة حالياً، سنعود قريباً!',
