@@ -1,7 +1,8 @@
 import { districts } from '../tables/districts';
 import { isGovernorate } from '../tables/governorates';
+import { PRICE_MAX } from './priceMax';
 
-export const PRICE_MAX = 500_000_000;
+export { PRICE_MAX };
 export const PRICE_STEP = 1_000_000;
 
 export type SortValue = 'newest' | 'oldest' | 'price_asc' | 'price_desc';

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from '@/types/database';
 import { call, type BackendResult } from '@/shell/backend/result';
 import type { BrowseFilters } from '../browse/browseFilters';
-import { PRICE_MAX } from '../browse/browseFilters';
+import { PRICE_MAX } from '../browse/priceMax';
 import type { RatingRow } from '../home/latestOrder';
 
 type Db = SupabaseClient<Database>;

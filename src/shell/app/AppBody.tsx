@@ -10,8 +10,6 @@ import { UpdateBanner } from '@/shell/resilience/UpdateBanner';
 import { useMaintenanceGate } from '@/shell/maintenance/useMaintenanceGate';
 import { readMaintenanceSetting } from '@/shell/maintenance/data/readMaintenanceSetting';
 import { AppRoutes } from '@/shell/routes/AppRoutes';
-import { installBackButton } from '@/shell/wrapper/backButton';
-import { loadSafeAreaPlugin } from '@/shell/wrapper/safeArea';
 
 export interface AppBodyProps {
   isInWrapper: boolean;
@@ -25,11 +23,23 @@ export function AppBody({ isInWrapper, readMaintenance = readMaintenanceSetting 
   useStoredThemeColours();
 
   useEffect(() => {
-    // Both are services of the phone wrapper; a browser would fetch the wrapper's library for a
-    // plugin that does nothing on the web.
+    // Both are services of the phone wrapper, and so is their code: a browser would fetch the
+    // wrapper's library for a plugin that does nothing on the web.
     if (!isInWrapper) return;
-    loadSafeAreaPlugin();
-    return installBackButton();
+    let remove: (() => void) | null = null;
+    let isEnded = false;
+    Promise.all([import('@/shell/wrapper/backButton'), import('@/shell/wrapper/safeArea')]).then(
+      ([{ installBackButton }, { loadSafeAreaPlugin }]) => {
+        if (isEnded) return;
+        loadSafeAreaPlugin();
+        remove = installBackButton();
+      },
+      (error: unknown) => console.error('The phone wrapper services failed to load:', error),
+    );
+    return () => {
+      isEnded = true;
+      remove?.();
+    };
   }, [isInWrapper]);
 
   const site = (
