@@ -1,6 +1,6 @@
-import { Slot } from '@radix-ui/react-slot';
 import type { ComponentProps } from 'react';
 import { cn } from './cn';
+import { Slot } from './slot';
 
 const variantClasses = {
   default: 'bg-primary text-primary-foreground hover:bg-primary/90',

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Button } from './button';
 import { CharacterCount } from './character-count';
 import { cn } from './cn';
+import { mergeSlotProps } from './slot';
 import { Dialog, DialogContent, DialogDescription, DialogTitle, DialogTrigger } from './dialog';
 
 describe('cn', () => {
@@ -42,6 +43,63 @@ describe('Button', () => {
     const link = screen.getByRole('link', { name: 'plans' });
     expect(link).toHaveClass('border-input');
     expect(link).not.toHaveAttribute('type');
+  });
+});
+
+describe('Button asChild', () => {
+  it("runs the link's own handler before its own and sets both refs on the link", async () => {
+    const calls: string[] = [];
+    const buttonRef = { current: null as unknown };
+    let linkNode: unknown = null;
+    render(
+      <Button asChild ref={buttonRef as never} onClick={() => calls.push('button')}>
+        <a
+          href="#plans"
+          ref={(node) => {
+            linkNode = node;
+          }}
+          className="underline"
+          onClick={() => calls.push('link')}
+        >
+          plans
+        </a>
+      </Button>,
+    );
+    const link = screen.getByRole('link', { name: 'plans' });
+    await userEvent.click(link);
+    expect(calls).toEqual(['link', 'button']);
+    expect(buttonRef.current).toBe(link);
+    expect(linkNode).toBe(link);
+    expect(link).toHaveClass('underline', 'inline-flex');
+  });
+
+  it.each([
+    [
+      "joins classes, the slot's first",
+      { className: 'a' },
+      { className: 'b' },
+      { className: 'a b' },
+    ],
+    [
+      "lets the child's style win per property",
+      { style: { color: 'red', margin: 1 } },
+      { style: { color: 'blue' } },
+      { style: { color: 'blue', margin: 1 } },
+    ],
+    [
+      'lets any other prop of the child win',
+      { title: 'slot', id: 'x' },
+      { title: 'child' },
+      { title: 'child', id: 'x' },
+    ],
+    [
+      'keeps a prop only one side has',
+      { disabled: true },
+      { href: '/a' },
+      { disabled: true, href: '/a' },
+    ],
+  ])('%s', (_case, slot, child, expected) => {
+    expect(mergeSlotProps(slot, child)).toEqual(expected);
   });
 });
 
