@@ -8,12 +8,35 @@ import {
   type ReactNode,
 } from 'react';
 import { useAuth } from '@/shell/auth/useAuth';
-import { addFavorite, loadFavoriteIds, removeFavorite } from '../data/favoritesApi';
+import { toBackendError, type BackendResult } from '@/shell/backend/result';
+import type * as FavoritesApi from '../data/favoritesApi';
 import { FavoritesContext, type FavoritesState } from './FavoritesContext';
 import { useLanguage } from '@/shell/i18n/useLanguage';
-import { favoriteNotices } from './favoriteNotices';
+import type { Dictionary } from '@/shell/i18n/dictionary';
+import { withPageKit } from '@/shell/routes/loadPageKit';
+import type { favoriteNotices as Notices } from './favoriteNotices';
 
 const noFavorites: string[] = [];
+
+// A notice follows a tap on a heart, and its texts are among the later screens': both come then.
+const loadNotices = withPageKit(() => import('./favoriteNotices'));
+function notify(kind: keyof typeof Notices, t: Dictionary): void {
+  loadNotices().then(
+    ({ favoriteNotices }) => favoriteNotices[kind](t),
+    (error: unknown) => console.error('The favourite notice could not be shown:', error),
+  );
+}
+
+// Only a signed-in user has favourites to read or change, so a visitor's first page goes without
+// the reads' code. A unit that cannot be fetched fails like the read it carries.
+function withApi<T>(
+  use: (api: typeof FavoritesApi) => Promise<BackendResult<T>>,
+): Promise<BackendResult<T>> {
+  return import('../data/favoritesApi').then(use, (failure: unknown) => ({
+    data: null,
+    error: toBackendError(failure),
+  }));
+}
 
 type OwnedList = { owner: string | null; ids: string[] };
 
@@ -40,22 +63,21 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     currentUser.current = userId;
   }, [userId]);
 
-  const settle = useCallback(
-    (forUser: string, result: Awaited<ReturnType<typeof loadFavoriteIds>>) => {
-      if (currentUser.current !== forUser) return;
-      if (result.error) console.error('Error fetching favorites:', result.error);
-      else setList({ owner: forUser, ids: result.data });
-      setLoadedFor(forUser);
-    },
-    [],
-  );
+  const settle = useCallback((forUser: string, result: BackendResult<string[]>) => {
+    if (currentUser.current !== forUser) return;
+    if (result.error) console.error('Error fetching favorites:', result.error);
+    else setList({ owner: forUser, ids: result.data });
+    setLoadedFor(forUser);
+  }, []);
 
   const refetch = useCallback(async () => {
-    if (userId) settle(userId, await loadFavoriteIds(userId));
+    if (userId) settle(userId, await withApi((api) => api.loadFavoriteIds(userId)));
   }, [userId, settle]);
 
   useEffect(() => {
-    if (userId) void loadFavoriteIds(userId).then((result) => settle(userId, result));
+    if (userId) {
+      void withApi((api) => api.loadFavoriteIds(userId)).then((result) => settle(userId, result));
+    }
   }, [userId, settle]);
 
   const isFavorite = useCallback((listingId: string) => favorites.includes(listingId), [favorites]);
@@ -63,16 +85,16 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   const toggleFavorite = useCallback(
     async (listingId: string) => {
       if (!userId) {
-        favoriteNotices.signInFirst(t);
+        notify('signInFirst', t);
         return false;
       }
       const removing = favorites.includes(listingId);
       const result = removing
-        ? await removeFavorite(userId, listingId)
-        : await addFavorite(userId, listingId);
+        ? await withApi((api) => api.removeFavorite(userId, listingId))
+        : await withApi((api) => api.addFavorite(userId, listingId));
       if (result.error) {
         console.error('Error toggling favorite:', result.error);
-        favoriteNotices.failed(t);
+        notify('failed', t);
         return false;
       }
       if (currentUser.current !== userId) return true;
@@ -81,7 +103,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
           owner: userId,
           ids: idsOf(prev, userId).filter((id) => id !== listingId),
         }));
-        favoriteNotices.removed(t);
+        notify('removed', t);
       } else {
         setList((prev) => ({
           owner: userId,
@@ -89,7 +111,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
             ? idsOf(prev, userId)
             : [...idsOf(prev, userId), listingId],
         }));
-        favoriteNotices.added(t);
+        notify('added', t);
       }
       return true;
     },

@@ -8,7 +8,17 @@ import { useDetectLocation } from '../location/useDetectLocation';
 import { useCatalogueNames } from '../tables/names/useCatalogueNames';
 import type { Governorate } from '../tables/governorates';
 import { HeroHeading } from './HeroHeading';
-import { heroSearchQuery, heroSuggestions, type Suggestion } from './heroSuggestions';
+import type * as PlaceRules from './heroSuggestions';
+import type { Suggestion } from './heroSuggestions';
+
+// The place rules carry every district's name, which the first paint does not show: they come
+// when the visitor first reaches for the fields (and before a search goes out).
+let loadedRules: typeof PlaceRules | null = null;
+const loadRules = () =>
+  import('./heroSuggestions').then((module) => {
+    loadedRules = module;
+    return module;
+  });
 
 const stats = [
   ['+50K', 'activeAds'],
@@ -29,7 +39,11 @@ export function HeroSearch() {
   const [highlight, setHighlight] = useState(-1);
   const placeInput = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLUListElement>(null);
-  const suggestions = heroSuggestions(place, selected, names);
+  const [rules, setRules] = useState(() => loadedRules);
+  const suggestions = rules ? rules.heroSuggestions(place, selected, names) : [];
+  const warm = () => {
+    if (!rules) loadRules().then(setRules, () => undefined);
+  };
 
   useEffect(() => {
     if (!open) return;
@@ -45,7 +59,10 @@ export function HeroSearch() {
 
   const search = () => {
     setOpen(false);
-    void navigate(`/listings?${heroSearchQuery(query, place, selected, names)}`);
+    const go = (ready: typeof PlaceRules) =>
+      void navigate(`/listings?${ready.heroSearchQuery(query, place, selected, names)}`);
+    if (rules) go(rules);
+    else void loadRules().then(go);
   };
 
   const choose = (suggestion: Suggestion) => {
@@ -86,6 +103,7 @@ export function HeroSearch() {
   };
 
   const handleDetect = async () => {
+    warm();
     const found = await detectLocation();
     if (!found) return;
     setPlace(names.governorate(found.city));
@@ -111,6 +129,7 @@ export function HeroSearch() {
             />
             <input
               value={query}
+              onFocus={warm}
               onChange={(event) => setQuery(event.target.value)}
               onKeyDown={(event) => event.key === 'Enter' && search()}
               placeholder={t.hero.searchPlaceholder}
@@ -134,7 +153,10 @@ export function HeroSearch() {
               aria-activedescendant={activeId}
               aria-label={t.hero.locationPlaceholder}
               placeholder={t.hero.locationPlaceholder}
-              onFocus={() => setOpen(true)}
+              onFocus={() => {
+                warm();
+                setOpen(true);
+              }}
               onChange={(event) => {
                 setPlace(event.target.value);
                 setOpen(true);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useAuth } from '@/shell/auth/useAuth';
-import { joinOnlinePresence } from '../data/presenceChannel';
+import type { PresenceSubscription } from '../data/presenceChannel';
 
 export interface PresenceTracker {
   onlineUsers: Set<string>;
@@ -16,9 +16,20 @@ export function usePresenceTracker(): PresenceTracker {
 
   useEffect(() => {
     if (!userId) return;
-    const subscription = joinOnlinePresence(userId, setOnlineUsers);
+    // Only signed-in users join, so a visitor's first page goes without the channel's code.
+    let subscription: PresenceSubscription | null = null;
+    let isLeft = false;
+    import('../data/presenceChannel').then(
+      ({ joinOnlinePresence }) => {
+        if (!isLeft) subscription = joinOnlinePresence(userId, setOnlineUsers);
+      },
+      (error: unknown) => console.error('Presence could not be joined:', error),
+    );
     // Leaving keeps the last known set on screen, as a sign-out should not flash everyone away.
-    return () => subscription.leave();
+    return () => {
+      isLeft = true;
+      subscription?.leave();
+    };
   }, [userId]);
 
   const isOnline = useCallback((id: string) => onlineUsers.has(id), [onlineUsers]);
