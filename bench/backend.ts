@@ -275,13 +275,15 @@ async function explainText(backend: RunningBackend, b: Browse): Promise<void> {
   ).rows[0]!.n;
   const bitmap = ['set local enable_seqscan = off', 'set local enable_indexscan = off'];
   const walk = ['set local enable_seqscan = off', 'set local enable_bitmapscan = off'];
+  // With a category and a price the search leaves index scans on for its exact read.
+  const exact = b.category && (b.min > 0 || b.max < 500_000_000) ? [bitmap[0]!] : bitmap;
   const order = 'l.is_featured desc, l.created_at desc';
   const reads: { name: string; settings: string[]; text: string }[] =
     Number(estimate) <= 1000
       ? [
           {
             name: 'every match, ranked and counted',
-            settings: bitmap,
+            settings: exact,
             text: `with m as materialized (select l.id, ${rank} as r, l.is_featured, l.created_at
                      from public.listings l where ${where} limit 2001)
                    select (select count(*) from m), array(select m.id from m
