@@ -42,7 +42,8 @@ describe('Footer', () => {
         'mailto:team@zarvana.example',
       ),
     );
-    expect(screen.getByRole('link', { name: 'Facebook' })).toHaveAttribute(
+    // The network icons arrive in a unit of their own once the settings name a network.
+    expect(await screen.findByRole('link', { name: 'Facebook' })).toHaveAttribute(
       'href',
       'https://facebook.com/zarvana',
     );

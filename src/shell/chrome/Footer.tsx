@@ -1,10 +1,22 @@
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Mail, MapPin, MessageCircle, Phone, Share2 } from 'lucide-react';
 import { useBrandLogo } from '@/shell/appearance/useBrandLogo';
 import { useSiteContactSettings } from '@/shell/contact/useSiteContactSettings';
 import { whatsappLink } from '@/shell/contact/whatsappLink';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { shareApp } from './shareApp';
-import { SocialLinks } from './SocialLinks';
+import type { SocialLinks as SocialAddresses } from '@/shell/contact/contactSettings';
+import type { SocialLinksProps } from './SocialLinks';
+
+// Few sites name every network and many none: the icons come once the settings name one.
+const SocialLinks = lazy((): Promise<{ default: ComponentType<SocialLinksProps> }> =>
+  import('./SocialLinks').then(
+    (module) => ({ default: module.SocialLinks }),
+    () => ({ default: () => null }),
+  ),
+);
+const namesANetwork = (social: SocialAddresses) =>
+  Object.values(social).some((address) => address.trim() !== '');
 
 const FOOTER_CATEGORIES = [
   { value: 'سيارات', key: 'cars' },
@@ -54,7 +66,11 @@ export function Footer() {
             <span className="text-xl font-bold text-primary">{t.appName}</span>
           </div>
           <p className="text-sm leading-relaxed text-muted-foreground">{t.footer.aboutDesc}</p>
-          <SocialLinks social={social} />
+          {namesANetwork(social) && (
+            <Suspense fallback={null}>
+              <SocialLinks social={social} />
+            </Suspense>
+          )}
         </section>
 
         <section className="flex flex-col gap-3">
