@@ -7,15 +7,15 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 
+// Claims that a careless quoting of the settings would change on their way in.
+const claimCases: [string, Record<string, unknown>][] = [
+  ['plain', { role: 'anon' }],
+  ['quotes and backslashes', { role: 'authenticated', sub: "o'neil \\' \" \\\\", email: "a'b@x" }],
+  ['Arabic, a tab and a new line', { role: 'authenticated', name: 'سامر\t\n', n: 3 }],
+];
+
 describe('a transaction as a caller', () => {
-  it.each([
-    ['plain', { role: 'anon' }],
-    [
-      'quotes and backslashes',
-      { role: 'authenticated', sub: "o'neil \\' \" \\\\", email: "a'b@x" },
-    ],
-    ['Arabic, a tab and a new line', { role: 'authenticated', name: 'سامر\t\n', n: 3 }],
-  ])('reads back its role and exact claims: %s', async (_case, claims) => {
+  it.each(claimCases)('reads back its role and exact claims: %s', async (_case, claims) => {
     const row = await backend.ctx.db.asCaller({ role: claims.role as never, claims }, (sql) =>
       sql
         .query<{ role: string; claims: unknown }>(
@@ -45,14 +45,7 @@ describe('a transaction as a caller', () => {
 describe('a read as a caller in one round trip', () => {
   const anon = { role: 'anon' as const, claims: { role: 'anon' } };
 
-  it.each([
-    ['plain', { role: 'anon' }],
-    [
-      'quotes and backslashes',
-      { role: 'authenticated', sub: "o'neil \\' \" \\\\", email: "a'b@x" },
-    ],
-    ['Arabic, a tab and a new line', { role: 'authenticated', name: 'سامر\t\n', n: 3 }],
-  ])('reads back its role and exact claims: %s', async (_case, claims) => {
+  it.each(claimCases)('reads back its role and exact claims: %s', async (_case, claims) => {
     const { rows } = await backend.ctx.db.readAs<{ role: string; claims: unknown }>(
       { role: claims.role as never, claims },
       "select current_user as role, current_setting('request.jwt.claims')::jsonb as claims",
@@ -134,14 +127,7 @@ describe('a write as a caller in one round trip', () => {
 
   beforeAll(() => backend.ctx.db.query(probe));
 
-  it.each([
-    ['plain', { role: 'anon' }],
-    [
-      'quotes and backslashes',
-      { role: 'authenticated', sub: "o'neil \\' \" \\\\", email: "a'b@x" },
-    ],
-    ['Arabic, a tab and a new line', { role: 'authenticated', name: 'سامر\t\n', n: 3 }],
-  ])('reads back its role and exact claims: %s', async (_case, claims) => {
+  it.each(claimCases)('reads back its role and exact claims: %s', async (_case, claims) => {
     const { rows } = await backend.ctx.db.writeAs<{ role: string; claims: unknown }>(
       { role: claims.role as never, claims },
       "select current_user as role, current_setting('request.jwt.claims')::jsonb as claims",
