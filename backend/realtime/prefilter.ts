@@ -28,46 +28,43 @@ function compare(a: unknown, b: unknown): Sameness {
 }
 
 /**
- * Whether a listener's filter may pass on a logged row, decided here when the answer is
- * certain so that a change is asked of Postgres only for the channels it can reach. False
- * means the filter surely fails; true means it passes or that Postgres must decide (the
- * comparisons, and numbers JavaScript cannot tell apart), so no channel is ever left out
- * here that Postgres would have let through.
+ * What JavaScript can tell of a listener's filter on a logged row: that it surely passes,
+ * surely fails, or that Postgres must decide (the comparisons, and numbers JavaScript cannot
+ * tell apart). A missing or NULL value equals nothing and compares to nothing, as in SQL.
+ */
+function verdict(
+  filter: ListenerFilter | null,
+  row: Record<string, unknown> | null,
+): 'pass' | 'fail' | 'unsure' {
+  if (!filter) return 'pass';
+  const value = row?.[filter.column];
+  if (value === undefined || value === null) return 'fail';
+  if (filter.op !== 'eq' && filter.op !== 'in' && filter.op !== 'neq') return 'unsure';
+  if (!filter.canonical) return 'unsure';
+  const sameness = filter.canonical.map((wanted) => compare(value, wanted));
+  if (!sameness.includes('equal') && sameness.includes('unsure')) return 'unsure';
+  return sameness.includes('equal') === (filter.op !== 'neq') ? 'pass' : 'fail';
+}
+
+/**
+ * Whether a listener's filter may pass on a logged row, so that a change is asked of Postgres
+ * only for the channels it can reach: no channel is ever left out here that Postgres would
+ * have let through.
  */
 export function mayPass(
   filter: ListenerFilter | null,
   row: Record<string, unknown> | null,
 ): boolean {
-  if (!filter) return true;
-  const value = row?.[filter.column];
-  // A missing or NULL value equals nothing and compares to nothing, as in SQL.
-  if (value === undefined || value === null) return false;
-  if (filter.op !== 'eq' && filter.op !== 'in' && filter.op !== 'neq') return true;
-  if (!filter.canonical) return true;
-  let unsure = false;
-  for (const wanted of filter.canonical) {
-    const sameness = compare(value, wanted);
-    if (sameness === 'equal') return filter.op !== 'neq';
-    if (sameness === 'unsure') unsure = true;
-  }
-  return unsure || filter.op === 'neq';
+  return verdict(filter, row) !== 'fail';
 }
 
 /**
  * Whether a listener's filter surely passes on a logged row, so that Postgres need not be
- * asked about the filter (only about who may read the row). False means it fails or that
- * Postgres must decide.
+ * asked about the filter (only about who may read the row).
  */
 export function surelyPasses(
   filter: ListenerFilter | null,
   row: Record<string, unknown> | null,
 ): boolean {
-  if (!filter) return true;
-  const value = row?.[filter.column];
-  if (value === undefined || value === null || !filter.canonical) return false;
-  if (filter.op !== 'eq' && filter.op !== 'in' && filter.op !== 'neq') return false;
-  const sameness = filter.canonical.map((wanted) => compare(value, wanted));
-  return filter.op === 'neq'
-    ? sameness.every((s) => s === 'different')
-    : sameness.includes('equal');
+  return verdict(filter, row) === 'pass';
 }
