@@ -230,9 +230,7 @@ function writeSteps(
     }),
     named({ text, values, rows: true }),
     ...(options.check ? [{ text: options.check }] : []),
-    ...(owner
-      ? [named({ text: 'reset role' }), named({ text: owner.after, rows: true })]
-      : []),
+    ...(owner ? [named({ text: 'reset role' }), named({ text: owner.after, rows: true })] : []),
   ];
 }
 
@@ -248,9 +246,7 @@ async function pipelinedWrite<R>(
   try {
     results = await runPipeline(client, writeSteps(client, caller, text, values, options));
   } catch (error) {
-    // The steps after a failure may still be answered (PGlite's socket does): a connection
-    // that may be out of step is closed.
-    client.release(true);
+    releaseAfter(client, error);
     throw error;
   }
   client.release();
@@ -270,40 +266,39 @@ function readResult<R>(result: unknown): QueryResultLike<R> & { version: string 
   return { rows, rowCount, version };
 }
 
+/**
+ * Gives a connection back after a failed exchange: one the server answered with an error is
+ * in step and kept (with its prepared plans); after any other failure it is closed.
+ */
+function releaseAfter(client: pg.PoolClient, error: unknown): void {
+  client.release(error instanceof pg.DatabaseError ? undefined : true);
+}
+
 async function runTransaction<T>(
   pool: pg.Pool,
   begin: string,
   fn: (sql: SqlClient) => Promise<T>,
-  closeOnError: boolean,
   prepared = false,
 ): Promise<T> {
   const client = await pool.connect();
-  let closed = false;
   try {
     await client.query(begin);
     const result = await fn(prepared ? preparing(client) : (client as unknown as SqlClient));
     await client.query('COMMIT');
+    client.release();
     return result;
   } catch (error) {
-    if (closeOnError) {
-      // PGlite's socket answers a failed parameterised query with two ReadyForQuery messages; a
-      // ROLLBACK sent on the same connection takes the second as its answer and the connection
-      // falls out of step. Closing the connection makes the socket server roll back instead.
+    try {
+      await client.query('ROLLBACK');
+      client.release();
+    } catch {
       client.release(true);
-      closed = true;
-    } else {
-      await client.query('ROLLBACK').catch(() => undefined);
     }
     throw error;
-  } finally {
-    if (!closed) client.release();
   }
 }
 
-/**
- * A statement outside a transaction. Like a failed transaction, a failed statement leaves
- * PGlite's socket one reply ahead, so its connection is closed rather than reused.
- */
+/** A statement outside a transaction, on the one embedded connection. */
 async function pgliteQuery<R>(
   pool: pg.Pool,
   text: string,
@@ -318,7 +313,7 @@ async function pgliteQuery<R>(
     client.release();
     return result as unknown as QueryResultLike<R>;
   } catch (error) {
-    client.release(true);
+    releaseAfter(client, error);
     throw error;
   }
 }
@@ -385,14 +380,13 @@ function makeDatabase(
       kind === 'pglite'
         ? track(() => pgliteQuery(pool, text, params, true))
         : (pool.query(text, params as unknown[]) as unknown as Promise<QueryResultLike<never>>),
-    transaction: (fn) => track(() => runTransaction(pool, 'BEGIN', fn, kind === 'pglite')),
+    transaction: (fn) => track(() => runTransaction(pool, 'BEGIN', fn)),
     asCaller: (caller, fn, options) =>
       track(() =>
         runTransaction(
           pool,
           beginAs(caller, options?.readOnly ?? false),
           fn,
-          kind === 'pglite',
           kind === 'pglite' && options?.prepared === true,
         ),
       ),
@@ -487,14 +481,14 @@ async function openPglite(options: OpenDatabaseOptions): Promise<Database> {
     port: Number(ready.port),
     user: 'postgres',
     database: 'postgres',
-    // PGlite runs one statement at a time, and its socket server interleaves the messages of
+    // PGlite runs one statement at a time, and its socket server interleaves the batches of
     // concurrent connections outside transactions: two connections' unnamed statements then
     // overwrite each other ("unnamed prepared statement does not exist"). One connection keeps
     // every exchange whole; requests queue here instead of inside PGlite.
     max: 1,
   });
   // PGlite is one session whatever the number of connections: statements prepared on a
-  // connection closed after an error stay in it. A new connection starts from none.
+  // connection that broke stay in it. A new connection starts from none.
   pool.on('connect', (client) => {
     client.query('DEALLOCATE ALL').catch(() => undefined);
   });

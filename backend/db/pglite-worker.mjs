@@ -6,7 +6,7 @@ import { PGlite } from '@electric-sql/pglite';
 import { btree_gin } from '@electric-sql/pglite/contrib/btree_gin';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
-import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
+import { serveWire } from './pglite-wire.mjs';
 
 const { dataDir, snapshotFile } = workerData;
 
@@ -17,9 +17,8 @@ if (snapshotFile) options.loadDataDir = new Blob([await readFile(snapshotFile)])
 const db = await PGlite.create(options);
 // PGlite takes the host's zone as a fixed offset; hosted Postgres answers in UTC, and so must we.
 await db.exec("set timezone to 'UTC'");
-const server = new PGLiteSocketServer({ db, host: '127.0.0.1', port: 0, maxConnections: 64 });
-await server.start();
-const port = Number(server.getServerConn().split(':').pop());
+const server = await serveWire(db, { maxConnections: 64 });
+const port = server.port;
 
 parentPort.on('message', async (message) => {
   if (message.type === 'dump') {

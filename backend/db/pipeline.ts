@@ -49,8 +49,8 @@ export interface StepResult {
  * Several statements sent together in the extended protocol with one Sync at the end: one round
  * trip, one implicit transaction that commits when the last succeeds and rolls back when any
  * fails, with the plans of named statements kept on the connection. The driver runs it as any
- * query of its own queue (a "submittable"). An error fails the whole pipeline; the connection
- * is then best closed, since a server may answer the steps after a failure in its own way.
+ * query of its own queue (a "submittable"). An error fails the whole pipeline: the server
+ * skips the steps after it up to the Sync, whose ReadyForQuery ends the exchange.
  */
 class Pipeline {
   private readonly results: StepResult[] = [];
@@ -72,6 +72,9 @@ class Pipeline {
         if (!name || (connection.parsedStatements[name] !== step.text && !parsing.has(name))) {
           connection.parse({ text: step.text, name, types: [] });
           parsing.add(name);
+          this.parsedBy.push(name || null);
+        } else {
+          this.parsedBy.push(null);
         }
         connection.bind({
           portal: '',
@@ -86,14 +89,22 @@ class Pipeline {
     } finally {
       connection.stream.uncork?.();
     }
-    // Named only once the statements are known to the server: a failure closes the connection.
-    this.register = () => {
-      for (const step of this.steps)
+    // Named once the statements are known to the server: up to the step that failed, whose
+    // own may or may not be (see `uncertain`), or all of them.
+    this.register = (upTo) => {
+      for (const step of this.steps.slice(0, upTo))
         if (step.name) connection.parsedStatements[step.name] = step.text;
     };
   }
 
-  private register = () => {};
+  private register = (_upTo?: number) => {};
+  /** Per step, the named statement it parsed, if it parsed one. */
+  private readonly parsedBy: (string | null)[] = [];
+  /**
+   * After a failure: the statement the failing step parsed, which the server has kept if the
+   * step failed after its parse; the caller removes it before the name is used again.
+   */
+  uncertain: string | null = null;
 
   handleRowDescription(message: { fields: unknown[] }): void {
     this.current = new Result();
@@ -123,6 +134,10 @@ class Pipeline {
   }
 
   handleError(error: unknown): void {
+    if (!this.finished) {
+      this.register(this.step);
+      this.uncertain = this.parsedBy[this.step] ?? null;
+    }
     this.finish(this.failed ?? error);
   }
 
@@ -154,10 +169,25 @@ class Pipeline {
 }
 
 /** Runs the steps as one pipeline on the client (see Pipeline). */
-export function runPipeline(client: pg.ClientBase, steps: PipelineStep[]): Promise<StepResult[]> {
-  return new Promise((resolve, reject) => {
-    client.query(
-      new Pipeline(steps, (error, results) => (error ? reject(error) : resolve(results!))) as never,
-    );
-  });
+export async function runPipeline(
+  client: pg.ClientBase,
+  steps: PipelineStep[],
+): Promise<StepResult[]> {
+  let pipeline!: Pipeline;
+  try {
+    return await new Promise<StepResult[]>((resolve, reject) => {
+      pipeline = new Pipeline(steps, (error, results) =>
+        error ? reject(error) : resolve(results!),
+      );
+      client.query(pipeline as never);
+    });
+  } catch (error) {
+    if (pipeline.uncertain) {
+      // Sent once the failed exchange is over; refused when the statement was never kept.
+      await client
+        .query(`DEALLOCATE ${client.escapeIdentifier(pipeline.uncertain)}`)
+        .catch(() => undefined);
+    }
+    throw error;
+  }
 }
