@@ -9,6 +9,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket, { WebSocketServer } from 'ws';
 import type { RunningBackend } from '../backend/server.ts';
 import type { RawListenersSetup } from './raw-listeners.ts';
+import type { SendAnswer, SenderSetup } from './message-sender.ts';
 
 export interface BenchTools {
   percentile(values: number[], p: number): number;
@@ -53,10 +54,38 @@ async function stopWorker(worker: Worker): Promise<void> {
   await worker.terminate();
 }
 
-/** Sends `rounds` messages one at a time and times each until `expected` deliveries. */
+/** A sender of messages in its own thread (see message-sender.ts), one insert at a time. */
+async function startSender(backend: RunningBackend, token: string) {
+  const setup: SenderSetup = { url: backend.url, anonKey: backend.anonKey, token };
+  const worker = workerOf('./message-sender.ts', setup);
+  await ready(worker);
+  let serial = 0;
+  return {
+    /** Inserts the row; resolves with when the insert started and how long its request took. */
+    insert(row: Record<string, unknown>): Promise<SendAnswer> {
+      const id = ++serial;
+      return new Promise((resolve, reject) => {
+        const onAnswer = (answer: SendAnswer) => {
+          if (answer.type !== 'sent' || answer.id !== id) return;
+          worker.off('message', onAnswer);
+          if (answer.error) reject(new Error(`insert failed: ${answer.error}`));
+          else resolve(answer);
+        };
+        worker.on('message', onAnswer);
+        worker.postMessage({ type: 'send', id, row });
+      });
+    },
+    close: () => stopWorker(worker),
+  };
+}
+
+/**
+ * Sends `rounds` messages one at a time and times each until `expected` deliveries, from when
+ * `send` says the message left (or from the call, when it says nothing).
+ */
 async function timedRounds(
   rounds: number,
-  send: (content: string) => Promise<void>,
+  send: (content: string) => Promise<number | void>,
   expected: number,
   register: (handler: (content: string, at: number) => void) => void,
 ): Promise<{ each: number[]; last: number[] }> {
@@ -82,11 +111,11 @@ async function timedRounds(
       };
     });
     pending.set(content, entry);
-    await send(content);
+    const sentAt = (await send(content)) ?? start;
     await delivered;
     if (i >= 5) {
-      for (const at of entry.times) each.push(at - start);
-      last.push(Math.max(...entry.times) - start);
+      for (const at of entry.times) each.push(at - sentAt);
+      last.push(Math.max(...entry.times) - sentAt);
     }
     pending.delete(content);
     await pause(20);
@@ -171,24 +200,22 @@ export async function benchOpenThreads(
       for (const h of handlers) h(content, at);
     },
   );
-  const sender = tools.clientFor(backend, seller.token);
+  const sender = await startSender(backend, seller.token);
   let next = 0;
   const inserts: number[] = [];
   const { each } = await timedRounds(
     rounds,
     async (content) => {
       const thread = ids[next++ % threads]!;
-      const started = performance.now();
-      const { error } = await sender
-        .from('messages')
-        .insert({ conversation_id: thread, sender_id: seller.id, content });
-      if (error) throw new Error(`insert failed: ${error.message}`);
+      const sent = await sender.insert({ conversation_id: thread, sender_id: seller.id, content });
       // The warm-up rounds are not counted in the deliveries either.
-      if (next > 5) inserts.push(performance.now() - started);
+      if (next > 5) inserts.push(sent.tookMs);
+      return sent.startedAt;
     },
     1,
     (h) => handlers.push(h),
   );
+  await sender.close();
   await clients.close();
   const floor = await wsFloor(rounds);
   const p95 = tools.percentile(each, 95);
@@ -339,13 +366,9 @@ export async function benchUnreadAtScale(
       for (const h of handlers) h(content, at);
     },
   );
-  const sender = tools.clientFor(backend, buyer.token);
-  const send = async (content: string) => {
-    const { error } = await sender
-      .from('messages')
-      .insert({ conversation_id: thread, sender_id: buyer.id, content });
-    if (error) throw new Error(`insert failed: ${error.message}`);
-  };
+  const sender = await startSender(backend, buyer.token);
+  const send = async (content: string) =>
+    (await sender.insert({ conversation_id: thread, sender_id: buyer.id, content })).startedAt;
   const measure = async () => {
     const cpu = process.cpuUsage();
     const started = performance.now();
@@ -394,6 +417,7 @@ export async function benchUnreadAtScale(
   const crowded = await crowd(true);
   const unfiltered = await crowd(false);
   const strayDeliveries = crowded.stray;
+  await sender.close();
   await participants.close();
 
   console.log(
