@@ -40,6 +40,8 @@ function quoteIdent(name: string): string {
 export class Catalog {
   private published = new Set<string>();
   private info = new Map<string, Promise<TableInfo>>();
+  /** The tables whose read has finished, for callers that must not wait a turn. */
+  private loaded = new Map<string, TableInfo>();
   private ready: Promise<void>;
   private syncing: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
@@ -50,7 +52,7 @@ export class Catalog {
     this.ready = this.install();
     // Grants and keys seldom change while the server runs; this bounds how long a change of
     // them goes unseen.
-    this.refresh = setInterval(() => this.info.clear(), 30_000);
+    this.refresh = setInterval(() => this.forgetTables(), 30_000);
     this.refresh.unref();
   }
 
@@ -75,7 +77,12 @@ export class Catalog {
     });
     const rows = (await this.db.query<{ schema: string; table: string }>(publishedTablesSql)).rows;
     this.published = new Set(rows.map((row) => qualified(row.schema, row.table)));
+    this.forgetTables();
+  }
+
+  private forgetTables(): void {
     this.info.clear();
+    this.loaded.clear();
   }
 
   whenReady(): Promise<void> {
@@ -126,11 +133,22 @@ export class Catalog {
     const name = qualified(schema, table);
     let entry = this.info.get(name);
     if (!entry) {
-      entry = this.loadTable(schema, table);
-      entry.catch(() => this.info.delete(name));
+      const loading = this.loadTable(schema, table);
+      entry = loading;
+      loading.then(
+        (info) => {
+          if (this.info.get(name) === loading) this.loaded.set(name, info);
+        },
+        () => this.info.delete(name),
+      );
       this.info.set(name, entry);
     }
     return entry;
+  }
+
+  /** What `table` answers, when it has answered already. */
+  known(schema: string, table: string): TableInfo | undefined {
+    return this.loaded.get(qualified(schema, table));
   }
 
   private async loadTable(schema: string, table: string): Promise<TableInfo> {

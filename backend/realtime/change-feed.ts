@@ -72,6 +72,7 @@ export class ChangeFeed {
   private readonly subscriptions = new Set<Subscription>();
   private cursor = 0;
   private started: Promise<void>;
+  private isStarted = false;
   private running = false;
   private again = false;
   private readonly poll: NodeJS.Timeout;
@@ -89,6 +90,7 @@ export class ChangeFeed {
   ) {
     this.started = catalog.whenReady().then(async () => {
       this.cursor = await this.position();
+      this.isStarted = true;
     });
     this.started.catch((error) => this.report(error));
     this.poll = setInterval(() => {
@@ -136,7 +138,8 @@ export class ChangeFeed {
     this.running = true;
     void (async () => {
       try {
-        await this.started;
+        // Once started, a write's changes are asked about before its answer is sent.
+        if (!this.isStarted) await this.started;
         do {
           this.again = false;
           await this.drain();
@@ -216,11 +219,14 @@ export class ChangeFeed {
           record: logged.record === null ? null : JSON.parse(logged.record),
           old_record: logged.old_record === null ? null : JSON.parse(logged.old_record),
         };
-        const pending = await this.questionFor(row, logged).catch((error: unknown) => {
+        let pending: Pending | null;
+        try {
+          pending = this.questionFor(row, logged) ?? (await this.questionAfterLoad(row, logged));
+        } catch (error) {
           // One change that cannot be checked must not hold back every later one.
           this.report(error);
-          return null;
-        });
+          pending = null;
+        }
         if (pending) changes.push(pending);
       }
       const answers = await this.ask(changes);
@@ -240,8 +246,22 @@ export class ChangeFeed {
     }
   }
 
-  /** The channels a change may reach, as a question for its table's reader; null for none. */
-  private async questionFor(row: ChangeRow, logged: LoggedRow): Promise<Pending | null> {
+  /** `questionFor` once the change's table is known (its read fails for a dropped table). */
+  private async questionAfterLoad(row: ChangeRow, logged: LoggedRow): Promise<Pending | null> {
+    const info = await this.catalog.table(row.schema_name, row.table_name);
+    return this.questionFor(row, logged, info) ?? null;
+  }
+
+  /**
+   * The channels a change may reach, as a question for its table's reader; null for none, and
+   * undefined while the table is not known yet. Built without waiting a turn, so that a write's
+   * question is on its way to the database before the write's own answer is sent.
+   */
+  private questionFor(
+    row: ChangeRow,
+    logged: LoggedRow,
+    table?: TableInfo,
+  ): Pending | null | undefined {
     const id = Number(row.id);
     const change = { schema: row.schema_name, table: row.table_name, op: row.op };
     const shown = row.op === 'DELETE' ? row.old_record : (row.record ?? row.old_record);
@@ -252,8 +272,11 @@ export class ChangeFeed {
         (l) => listenerWants(l, change) && mayPass(l.filter, shown),
       );
       if (!listeners.length) continue;
-      // A table dropped since its channels joined has no one left to ask about.
-      question ??= new Question(await this.catalog.table(row.schema_name, row.table_name));
+      if (!question) {
+        const info = table ?? this.catalog.known(row.schema_name, row.table_name);
+        if (!info) return undefined;
+        question = new Question(info);
+      }
       const settled = new Set(listeners.filter((l) => l.filter && surelyPasses(l.filter, shown)));
       question.add(subscription, listeners, settled);
     }
