@@ -10,6 +10,7 @@ import { iconImports } from './scripts/icon-imports.ts';
 import { listingPagesChunk } from './scripts/page-chunks.ts';
 import { firstPaintChunk } from './scripts/first-paint-chunk.ts';
 import { securityHeadersPlugin } from './scripts/security-headers.ts';
+import { hostSplash } from './scripts/host-splash.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const routeTable = fileURLToPath(new URL('./src/shell/routes/routeTable.ts', import.meta.url));
@@ -100,6 +101,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       tailwindcss(),
       hostPage(env),
+      hostSplash(),
       earlyReads(env),
       routePreload({ srcDir: src, routeTable, pageKit }),
       fontPreload(),

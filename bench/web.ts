@@ -37,6 +37,11 @@ interface Sample {
   lcpElement?: string;
   /** Slowest run's LCP (the median figure is in `lcp`). */
   lcpMax?: number;
+  /**
+   * When the splash was gone and the page itself in view, ms; 0 without a splash. Paints under
+   * the splash are not what the visitor sees, so LCP alone does not tell when the page came.
+   */
+  pageShown: number;
   cls: number;
   longTasks: number;
   blockingMs: number;
@@ -126,6 +131,7 @@ function observeVitals() {
   const vitals = {
     lcp: 0,
     lcpElement: '',
+    pageShown: 0,
     cls: 0,
     longTasks: 0,
     blockingMs: 0,
@@ -149,6 +155,16 @@ function observeVitals() {
         : '(removed)';
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  let splashSeen = false;
+  const splashWatch = new MutationObserver(() => {
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (splash) splashSeen = true;
+    else if (splashSeen) {
+      vitals.pageShown = performance.now();
+      splashWatch.disconnect();
+    }
+  });
+  splashWatch.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
       value: number;
@@ -200,10 +216,17 @@ async function measure(browser: Browser, url: string, filters?: FilterSteps): Pr
   await page.waitForLoadState('networkidle', { timeout: 120_000 });
   // Let late paints (the page after its data arrives) land before reading the figures.
   await page.waitForTimeout(3000);
-  const { lcp, lcpElement, cls, longTasks, blockingMs } = await page.evaluate(
+  const { lcp, lcpElement, pageShown, cls, longTasks, blockingMs } = await page.evaluate(
     () => (window as unknown as { __vitals: Omit<Sample, 'jsGzipBytes'> }).__vitals,
   );
-  const vitals: Omit<Sample, 'jsGzipBytes'> = { lcp, lcpElement, cls, longTasks, blockingMs };
+  const vitals: Omit<Sample, 'jsGzipBytes'> = {
+    lcp,
+    lcpElement,
+    pageShown,
+    cls,
+    longTasks,
+    blockingMs,
+  };
 
   let jsGzipBytes = 0;
   for (const requestId of scripts) {
@@ -228,6 +251,7 @@ function summarise(samples: Sample[]): Sample {
   return {
     lcp: median(samples.map((s) => s.lcp)),
     lcpMax: Math.max(...samples.map((s) => s.lcp)),
+    pageShown: median(samples.map((s) => s.pageShown)),
     cls: median(samples.map((s) => s.cls)),
     longTasks: median(samples.map((s) => s.longTasks)),
     blockingMs: median(samples.map((s) => s.blockingMs)),
@@ -390,6 +414,8 @@ try {
     console.log(row(path.length > 24 ? `${path.slice(0, 21)}…` : path, summarise(ours)));
     console.log(row('  bare React+router+sb', summarise(bare)));
     console.log(`    largest paint: ${largestPaints(ours)}; bare: ${largestPaints(bare)}`);
+    const shown = summarise(ours).pageShown;
+    if (shown) console.log(`    the page itself in view (splash gone): ${Math.round(shown)} ms`);
     verdicts.push(...judge(path, ours, bare));
   }
   console.log('\nTargets, each beside its reference from the same run:');

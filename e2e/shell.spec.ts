@@ -88,3 +88,53 @@ test.describe('route table', () => {
     });
   }
 });
+
+test.describe('the splash of the host page', () => {
+  const policyViolations = (page: Page) => {
+    const seen: string[] = [];
+    page.on('console', (message) => {
+      if (/content security policy/i.test(message.text())) seen.push(message.text());
+    });
+    return seen;
+  };
+
+  test('shows before any script, in the stored language and theme', async ({ page }) => {
+    const violations = policyViolations(page);
+    await page.addInitScript(() => {
+      localStorage.setItem('app-language', 'en');
+      localStorage.setItem('theme', 'dark');
+    });
+    // A network so slow that the scripts never come.
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.goto('/');
+    const splash = page.locator('#host-splash');
+    await expect(splash.getByText('Zarvana', { exact: true })).toBeVisible();
+    await expect(splash.getByText('Buy and sell with ease')).toBeVisible();
+    await expect(page.locator('html')).toHaveClass(/(^|\s)dark(\s|$)/);
+    expect(violations).toEqual([]);
+  });
+
+  test('hands over to the scripts: never two splashes, then the page', async ({ page }) => {
+    const violations = policyViolations(page);
+    await page.addInitScript(() => {
+      const flags = { both: false };
+      (window as unknown as { __splashes: typeof flags }).__splashes = flags;
+      new MutationObserver(() => {
+        if (
+          document.getElementById('host-splash') &&
+          document.querySelector('[data-testid="splash"]')
+        )
+          flags.both = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('#host-splash')).toHaveCount(0);
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    const flags = await page.evaluate(
+      () => (window as unknown as { __splashes: { both: boolean } }).__splashes,
+    );
+    expect(flags.both).toBe(false);
+    expect(violations).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@
 // replaces the page instead.
 import '@/shell/config';
 import '@/shell/backend/client';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { isNativeWrapper } from '@/shell/wrapper/isNativeWrapper';
@@ -15,6 +15,7 @@ import { followPushClicks } from '@/messaging/push/followPushClicks';
 import { loadDictionary } from '@/shell/i18n/dictionaries/byLanguage';
 import { readStoredLanguage } from '@/shell/i18n/languageStorage';
 import { preloadPageOf } from '@/shell/routes/routeTable';
+import { removeHostSplash } from '@/shell/appearance/hostSplash';
 import './index.css';
 
 /** How long the start waits for the page's unit before it shows the splash without it. */
@@ -37,10 +38,21 @@ installStaleClientListeners(window, staleClientRecovery());
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
+/**
+ * The host page's splash goes in the commit that draws the first screen, before it is painted:
+ * the splash that takes over, or an error screen instead, never both and never neither.
+ */
+function HostSplashHandover({ children }: { children: ReactNode }) {
+  useLayoutEffect(() => removeHostSplash(), []);
+  return children;
+}
+
 const mount = () =>
   createRoot(root).render(
     <StrictMode>
-      <App isInWrapper={isInWrapper} />
+      <HostSplashHandover>
+        <App isInWrapper={isInWrapper} />
+      </HostSplashHandover>
     </StrictMode>,
   );
 // A visitor who chose English or Turkish sees it from the first frame; Arabic is at hand already.

@@ -6,6 +6,9 @@ import type { ConfigProblem } from './configRules';
  */
 export function showConfigError(root: HTMLElement, problems: ConfigProblem[]): void {
   const doc = root.ownerDocument;
+  // The scripts stop here: the host page's splash would cover the explanation for good. By its
+  // id (HOST_SPLASH_ID), not through its module: this one must stay in the settings' chunk.
+  doc.getElementById('host-splash')?.remove();
   const element = <K extends keyof HTMLElementTagNameMap>(
     tag: K,
     style: string,

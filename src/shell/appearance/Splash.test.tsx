@@ -45,6 +45,25 @@ describe('Splash', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('takes over the host page splash in its state, keeping the times of its first showing', () => {
+    const win = window as unknown as { __zarvanaSplashShownAt?: number };
+    win.__zarvanaSplashShownAt = performance.now() - 600;
+    try {
+      const onDone = vi.fn();
+      render(<Splash onDone={onDone} />);
+      const splash = screen.getByTestId('splash');
+      expect(splash).toHaveAttribute('data-entered', 'true');
+      act(() => vi.advanceTimersByTime(550));
+      expect(splash).toHaveAttribute('data-leaving', 'false');
+      act(() => vi.advanceTimersByTime(60));
+      expect(splash).toHaveAttribute('data-leaving', 'true');
+      act(() => vi.advanceTimersByTime(400));
+      expect(onDone).toHaveBeenCalledTimes(1);
+    } finally {
+      delete win.__zarvanaSplashShownAt;
+    }
+  });
+
   it('shows the logo, name and tagline', () => {
     render(<Splash onDone={() => {}} />);
     expect(screen.getByRole('img', { name: 'زرفانا' })).toHaveAttribute('src', '/assets/logo.png');

@@ -2,23 +2,21 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { cn } from '@/ui/cn';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { useBrandLogo } from './useBrandLogo';
-import { makeParticles, SPLASH_TIMINGS } from './splashTimeline';
+import { makeParticles, splashSchedule } from './splashTimeline';
+import { SPLASH_LOGO_POINTS, SPLASH_RINGS, splashLook } from './splashLook';
+import { msSinceHostSplashShown } from './hostSplash';
 
 export interface SplashProps {
   /** Called when the splash has faded out, and once more as a safety net if it is still shown. */
   onDone: () => void;
 }
 
-const RINGS = [
-  { size: 160, delay: 0 },
-  { size: 240, delay: 0.6 },
-  { size: 320, delay: 1.2 },
-];
-
 export function Splash({ onDone }: SplashProps) {
   const { logoUrl } = useBrandLogo();
   const { t } = useLanguage();
-  const [isEntered, setIsEntered] = useState(false);
+  // Taken over from the host page's copy: the same state, the same times.
+  const [schedule] = useState(() => splashSchedule(msSinceHostSplashShown()));
+  const [isEntered, setIsEntered] = useState(schedule.startsEntered);
   const [isLeaving, setIsLeaving] = useState(false);
   const [particles] = useState(() => makeParticles(Math.random));
   const onDoneRef = useRef(onDone);
@@ -29,13 +27,15 @@ export function Splash({ onDone }: SplashProps) {
 
   useEffect(() => {
     const timers = [
-      window.setTimeout(() => setIsEntered(true), SPLASH_TIMINGS.enterMs),
-      window.setTimeout(() => setIsLeaving(true), SPLASH_TIMINGS.leaveMs),
-      window.setTimeout(() => onDoneRef.current(), SPLASH_TIMINGS.doneMs),
-      window.setTimeout(() => onDoneRef.current(), SPLASH_TIMINGS.safetyNetMs),
+      window.setTimeout(() => setIsEntered(true), schedule.enterMs),
+      window.setTimeout(() => setIsLeaving(true), schedule.leaveMs),
+      window.setTimeout(() => onDoneRef.current(), schedule.doneMs),
+      window.setTimeout(() => onDoneRef.current(), schedule.safetyNetMs),
     ];
     return () => timers.forEach((timer) => window.clearTimeout(timer));
-  }, []);
+  }, [schedule]);
+
+  const look = isEntered ? splashLook.entered : splashLook.notEntered;
 
   return (
     <div
@@ -43,7 +43,7 @@ export function Splash({ onDone }: SplashProps) {
       data-entered={isEntered}
       data-leaving={isLeaving}
       className={cn(
-        'fixed inset-0 z-[9999] flex flex-col items-center justify-center overflow-hidden bg-background',
+        splashLook.screen,
         'transition-opacity duration-500',
         isLeaving && 'pointer-events-none opacity-0',
       )}
@@ -68,11 +68,11 @@ export function Splash({ onDone }: SplashProps) {
         </span>
       ))}
 
-      {RINGS.map((ring) => (
+      {SPLASH_RINGS.map((ring) => (
         <span
           key={ring.size}
           aria-hidden="true"
-          className="absolute start-1/2 top-1/2 animate-splash-ring rounded-full border-2 border-primary/20"
+          className={splashLook.ring}
           style={
             {
               width: ring.size,
@@ -85,50 +85,21 @@ export function Splash({ onDone }: SplashProps) {
         />
       ))}
 
-      <div className="relative flex flex-col items-center">
-        <div className="relative flex size-40 items-center justify-center">
-          <span
-            aria-hidden="true"
-            className={cn(
-              'absolute inset-0 rounded-full bg-primary/15 blur-2xl transition-transform duration-1000',
-              isEntered ? 'scale-100' : 'scale-0',
-            )}
-          />
+      <div className={splashLook.body}>
+        <div className={splashLook.logoBox}>
+          <span aria-hidden="true" className={cn(splashLook.glow, look.glow)} />
           <img
             src={logoUrl}
             alt={t.appName}
-            width={112}
-            height={112}
-            className={cn(
-              'relative size-28 rounded-3xl object-cover shadow-lg transition-all duration-700',
-              isEntered ? 'scale-100 opacity-100 animate-splash-pulse' : 'scale-50 opacity-0',
-            )}
+            width={SPLASH_LOGO_POINTS}
+            height={SPLASH_LOGO_POINTS}
+            className={cn(splashLook.logo, look.logo)}
           />
         </div>
-        <p
-          className={cn(
-            'mt-4 text-4xl font-bold text-primary transition-all delay-200 duration-700',
-            isEntered ? 'translate-y-0 opacity-100' : 'translate-y-4 opacity-0',
-          )}
-        >
-          {t.appName}
-        </p>
-        <p
-          className={cn(
-            'mt-1 text-sm text-muted-foreground transition-all delay-400 duration-700',
-            isEntered ? 'translate-y-0 opacity-100' : 'translate-y-4 opacity-0',
-          )}
-        >
-          {t.siteChrome.tagline}
-        </p>
-        <div
-          aria-hidden="true"
-          className={cn(
-            'mt-6 h-1.5 w-28 overflow-hidden rounded-full bg-muted transition-opacity delay-500 duration-500',
-            isEntered ? 'opacity-100' : 'opacity-0',
-          )}
-        >
-          <div className="h-full animate-splash-bar rounded-full bg-linear-90 from-primary via-accent to-primary" />
+        <p className={cn(splashLook.title, look.text)}>{t.appName}</p>
+        <p className={cn(splashLook.tagline, look.text)}>{t.siteChrome.tagline}</p>
+        <div aria-hidden="true" className={cn(splashLook.bar, look.bar)}>
+          <div className={splashLook.barFill} />
         </div>
       </div>
     </div>

@@ -1,4 +1,5 @@
-import { defaultLanguage, isLanguage, type Language } from './languages';
+// With its extension: the build's configuration loads this module too (scripts/host-splash.ts).
+import { defaultLanguage, isLanguage, type Language } from './languages.ts';
 
 export const languageStorageKey = 'app-language';
 

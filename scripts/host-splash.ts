@@ -1,0 +1,53 @@
+/**
+ * Build step: the host page carries the splash and the few lines that put it in the visitor's
+ * language and theme (see src/shell/appearance/hostSplash.ts). Only the built page: the
+ * development server brings its styles with the scripts, so an early splash would be unstyled.
+ */
+import type { Plugin } from 'vite';
+import {
+  HOST_SPLASH_ID,
+  hostSplashMarkup,
+  startHostSplash,
+  type HostSplashSettings,
+} from '../src/shell/appearance/hostSplash.ts';
+import { BUILT_IN_LOGO } from '../src/shell/appearance/logoRule.ts';
+import { DARK_CLASS, THEME_STORAGE_KEY } from '../src/shell/appearance/themeRules.ts';
+import { brandTexts } from '../src/shell/i18n/dictionaries/brandTexts.ts';
+import { languageStorageKey } from '../src/shell/i18n/languageStorage.ts';
+import { defaultLanguage, languages } from '../src/shell/i18n/languages.ts';
+
+export function hostSplashSettings(): HostSplashSettings {
+  return {
+    id: HOST_SPLASH_ID,
+    languageKey: languageStorageKey,
+    themeKey: THEME_STORAGE_KEY,
+    darkClass: DARK_CLASS,
+    texts: Object.fromEntries(
+      languages.map(({ code, dir }) => [code, { ...brandTexts[code], dir }]),
+    ),
+  };
+}
+
+export function hostSplashScript(settings: HostSplashSettings): string {
+  // `<` never appears in the settings' JSON unescaped, so the text cannot close the element.
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
+  return `(${startHostSplash.toString()})(${json}, window);`;
+}
+
+const rootElement = '<div id="root"></div>';
+
+/** The host page with the splash and its script placed before the root element. */
+export function withHostSplash(html: string): string {
+  if (!html.includes(rootElement)) throw new Error('The host page has no empty root element');
+  const markup = hostSplashMarkup(brandTexts[defaultLanguage], BUILT_IN_LOGO);
+  const script = `<script>${hostSplashScript(hostSplashSettings())}</script>`;
+  return html.replace(rootElement, () => `${markup}\n    ${script}\n    ${rootElement}`);
+}
+
+export function hostSplash(): Plugin {
+  return {
+    name: 'zarvana-host-splash',
+    apply: 'build',
+    transformIndexHtml: withHostSplash,
+  };
+}
