@@ -2,7 +2,7 @@ import type { Caller, Database } from '../db/database.ts';
 import type { Catalog, TableInfo } from './catalog.ts';
 import { CHANGES_CHANNEL } from './capture-sql.ts';
 import { listenerWants, type Listener } from './listeners.ts';
-import { LOG_COLUMNS, type LoggedRow, type LogTail } from './log-tail.ts';
+import { LOG_COLUMNS, logRowsAfter, type LoggedRow, type LogTail } from './log-tail.ts';
 import { mayPass, surelyPasses } from './prefilter.ts';
 import { Question, type Answer } from './question.ts';
 
@@ -53,6 +53,10 @@ export interface ChangeFeedOptions {
 }
 
 const BATCH = 200;
+
+/** The feed's own read of the log: the next changes past its cursor ($1), in log order. */
+export const feedReadSql = `select ${LOG_COLUMNS} from ${logRowsAfter('c', '$1', BATCH)} order by c.id`;
+
 function pick(
   record: Record<string, unknown> | null,
   keep: (name: string) => boolean,
@@ -199,14 +203,7 @@ export class ChangeFeed {
     for (;;) {
       const offered = this.takeOffered();
       const rows =
-        offered ??
-        (
-          await this.db.queryPrepared<LoggedRow>(
-            `select ${LOG_COLUMNS}
-               from zarvana_backend.realtime_changes c where c.id > $1 order by c.id limit ${BATCH}`,
-            [this.cursor],
-          )
-        ).rows;
+        offered ?? (await this.db.queryPrepared<LoggedRow>(feedReadSql, [this.cursor])).rows;
       if (this.closed) return;
       if (!rows.length) {
         if (offered && this.offered.length) continue;

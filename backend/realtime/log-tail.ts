@@ -32,6 +32,22 @@ export const LOG_COLUMNS = `c.id, c.schema_name, c.table_name, c.op, c.record::t
 const TAIL_ROWS = 200;
 
 /**
+ * The log's rows past `after`, at most `limit` in log order, as a subquery named `alias`; their
+ * text is made outside it, of the rows kept. The reads built on it keep their plans, which are
+ * often made while the log is empty: with a lower bound alone such a plan scans and sorts the
+ * whole log, and every write and poll pays for it again as the log grows (a minute of changes,
+ * and the pruned rows until a vacuum). A range bounded on both sides is estimated a few rows
+ * whatever the table's size, so its plan reads them off the key; the upper bound, the newest
+ * row the same statement sees, leaves nothing out.
+ */
+export function logRowsAfter(alias: string, after: string, limit: number): string {
+  return `(select * from zarvana_backend.realtime_changes c
+     where c.id > ${after}
+       and c.id <= (select max(n.id) from zarvana_backend.realtime_changes n)
+     order by c.id limit ${limit}) ${alias}`;
+}
+
+/**
  * Read as the owner around a write (clients may not read the log): `before` marks where the
  * log stood, `after` reads every row past the mark, each beside the mark (one row of nulls when
  * there are none). On PGlite nothing else commits in between, so the tail is exactly the
@@ -43,8 +59,7 @@ export const tailStatements = {
     (select max(id) from zarvana_backend.realtime_changes), 0)::text, true)`,
   after: `select m.after, ${LOG_COLUMNS}
     from (select pg_catalog.current_setting('zarvana.log_mark')::bigint as after) m
-    left join lateral (select * from zarvana_backend.realtime_changes c
-                        where c.id > m.after order by c.id limit ${TAIL_ROWS + 1}) c on true
+    left join lateral ${logRowsAfter('c', 'm.after', TAIL_ROWS + 1)} on true
     order by c.id`,
 };
 
