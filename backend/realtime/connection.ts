@@ -73,15 +73,28 @@ class Channel implements PresenceMember, Subscription {
   setCaller(caller: Caller, expiresAt: number | null): void {
     this.current = caller;
     this.expiresAt = expiresAt;
+    this.watchExpiry();
+  }
+
+  /**
+   * Timers count from the event loop's own clock, which lags the wall clock on a busy loop, and
+   * cannot wait longer than LONGEST_TIMER: one that fires before the token's time is set again
+   * for the rest, or the client would be told only on the next change it is asked about.
+   */
+  private watchExpiry(): void {
     if (this.expiryTimer) clearTimeout(this.expiryTimer);
     this.expiryTimer = null;
-    if (expiresAt !== null) {
-      this.expiryTimer = setTimeout(
-        () => this.caller(),
-        Math.min(LONGEST_TIMER, Math.max(0, expiresAt - Date.now())),
-      );
-      this.expiryTimer.unref();
-    }
+    const expiresAt = this.expiresAt;
+    if (expiresAt === null) return;
+    this.expiryTimer = setTimeout(
+      () => {
+        this.expiryTimer = null;
+        if (Date.now() >= expiresAt) this.caller();
+        else this.watchExpiry();
+      },
+      Math.min(LONGEST_TIMER, Math.max(1, expiresAt - Date.now())),
+    );
+    this.expiryTimer.unref();
   }
 
   /** From now on the channel reads what anyone may read, and its client is told why. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../testing/test-backend.ts';
 import {
@@ -403,6 +403,34 @@ describe('access tokens', () => {
       'while valid',
       'public after expiry',
     ]);
+  });
+
+  it('is told of the expiry when its timer fires before the wall clock reaches it', async () => {
+    const dave = await makeUser(backend, 2);
+    track(dave.client);
+    const system = new Inbox<{ status: string; message: string }>();
+    await subscribed(
+      dave.client
+        .channel('expiring-early')
+        .on(
+          'postgres_changes' as never,
+          { event: 'INSERT', schema: 'public', table: 'rt_notes' },
+          () => {},
+        )
+        .on('system' as never, {}, system.push as never),
+    );
+    // A busy event loop's timers run ahead of the wall clock; no change comes to ask meanwhile.
+    const realNow = Date.now.bind(Date);
+    const behind = vi.spyOn(Date, 'now').mockImplementation(() => realNow() - 300);
+    try {
+      await system.waitFor(2, 5000);
+    } finally {
+      behind.mockRestore();
+    }
+    expect(system.items.at(-1)).toMatchObject({
+      status: 'error',
+      message: expect.stringMatching(/Token has expired/),
+    });
   });
 
   it('an access_token message switches whose rows the channel reads', async () => {

@@ -58,7 +58,12 @@ export class Inbox<T> {
     if (this.items.length >= count) return Promise.resolve(this.items);
     return new Promise((resolve, reject) => {
       const timer = setTimeout(
-        () => reject(new Error(`expected ${count} items, got ${this.items.length}`)),
+        () =>
+          reject(
+            new Error(
+              `expected ${count} items, got ${this.items.length}: ${JSON.stringify(this.items).slice(0, 300)}`,
+            ),
+          ),
         ms,
       );
       this.waiters.push({
