@@ -374,14 +374,15 @@ describe('row changes', () => {
 });
 
 describe('access tokens', () => {
-  it('a channel whose token expires keeps only what anyone may read, and is told', async () => {
-    const carol = await makeUser(backend, 2);
-    track(carol.client);
+  /** A user whose token runs out in two seconds, on a channel that hears inserts and notices. */
+  async function expiringChannel(topic: string) {
+    const user = await makeUser(backend, 2);
+    track(user.client);
     const inbox = new Inbox<Change>();
     const system = new Inbox<{ status: string; message: string }>();
     await subscribed(
-      carol.client
-        .channel('expiring')
+      user.client
+        .channel(topic)
         .on(
           'postgres_changes' as never,
           { event: 'INSERT', schema: 'public', table: 'rt_notes' },
@@ -389,13 +390,21 @@ describe('access tokens', () => {
         )
         .on('system' as never, {}, system.push as never),
     );
+    const toldOfExpiry = async () => {
+      await system.waitFor(2, 5000);
+      expect(system.items.at(-1)).toMatchObject({
+        status: 'error',
+        message: expect.stringMatching(/Token has expired/),
+      });
+    };
+    return { user, inbox, toldOfExpiry };
+  }
+
+  it('a channel whose token expires keeps only what anyone may read, and is told', async () => {
+    const { user: carol, inbox, toldOfExpiry } = await expiringChannel('expiring');
     await note(carol.id, 'x', 'while valid');
     await inbox.waitFor(1);
-    await system.waitFor(2, 5000);
-    expect(system.items.at(-1)).toMatchObject({
-      status: 'error',
-      message: expect.stringMatching(/Token has expired/),
-    });
+    await toldOfExpiry();
     await note(carol.id, 'x', 'after expiry');
     await note(carol.id, 'public', 'public after expiry');
     await inbox.waitFor(2);
@@ -406,31 +415,15 @@ describe('access tokens', () => {
   });
 
   it('is told of the expiry when its timer fires before the wall clock reaches it', async () => {
-    const dave = await makeUser(backend, 2);
-    track(dave.client);
-    const system = new Inbox<{ status: string; message: string }>();
-    await subscribed(
-      dave.client
-        .channel('expiring-early')
-        .on(
-          'postgres_changes' as never,
-          { event: 'INSERT', schema: 'public', table: 'rt_notes' },
-          () => {},
-        )
-        .on('system' as never, {}, system.push as never),
-    );
+    const { toldOfExpiry } = await expiringChannel('expiring-early');
     // A busy event loop's timers run ahead of the wall clock; no change comes to ask meanwhile.
     const realNow = Date.now.bind(Date);
     const behind = vi.spyOn(Date, 'now').mockImplementation(() => realNow() - 300);
     try {
-      await system.waitFor(2, 5000);
+      await toldOfExpiry();
     } finally {
       behind.mockRestore();
     }
-    expect(system.items.at(-1)).toMatchObject({
-      status: 'error',
-      message: expect.stringMatching(/Token has expired/),
-    });
   });
 
   it('an access_token message switches whose rows the channel reads', async () => {
