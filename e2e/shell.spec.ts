@@ -114,6 +114,21 @@ test.describe('the splash of the host page', () => {
     expect(violations).toEqual([]);
   });
 
+  test('when the scripts never come, offers to load the page again', async ({ page }) => {
+    await page.clock.install();
+    let refuse = true;
+    await page.route('**/assets/*.js', (route) => (refuse ? route.abort() : route.fallback()));
+    await page.goto('/');
+    const retry = page.locator('#host-splash').getByRole('button', { name: 'إعادة المحاولة' });
+    await expect(retry).toBeHidden();
+    await page.clock.fastForward(31_000);
+    await expect(page.getByRole('alert')).toContainText('تعذر تحميل الصفحة');
+    refuse = false;
+    await retry.click();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(page.locator('#host-splash')).toHaveCount(0);
+  });
+
   test('hands over to the scripts: never two splashes, then the page', async ({ page }) => {
     const violations = policyViolations(page);
     await page.addInitScript(() => {

@@ -12,9 +12,15 @@ import {
 } from '../src/shell/appearance/hostSplash.ts';
 import { BUILT_IN_LOGO } from '../src/shell/appearance/logoRule.ts';
 import { DARK_CLASS, THEME_STORAGE_KEY } from '../src/shell/appearance/themeRules.ts';
-import { brandTexts } from '../src/shell/i18n/dictionaries/brandTexts.ts';
+import { hostPageTexts } from '../src/shell/i18n/dictionaries/hostPageTexts.ts';
 import { languageStorageKey } from '../src/shell/i18n/languageStorage.ts';
 import { defaultLanguage, languages } from '../src/shell/i18n/languages.ts';
+
+/**
+ * When the scripts have not taken over by then, they are not coming on this load (a connection
+ * lost on the way); a phone on 2G still gets them in well under this.
+ */
+const NOT_LOADED_AFTER_MS = 30_000;
 
 export function hostSplashSettings(): HostSplashSettings {
   return {
@@ -22,8 +28,9 @@ export function hostSplashSettings(): HostSplashSettings {
     languageKey: languageStorageKey,
     themeKey: THEME_STORAGE_KEY,
     darkClass: DARK_CLASS,
+    notLoadedAfterMs: NOT_LOADED_AFTER_MS,
     texts: Object.fromEntries(
-      languages.map(({ code, dir }) => [code, { ...brandTexts[code], dir }]),
+      languages.map(({ code, dir }) => [code, { ...hostPageTexts[code], dir }]),
     ),
   };
 }
@@ -39,7 +46,7 @@ const rootElement = '<div id="root"></div>';
 /** The host page with the splash and its script placed before the root element. */
 export function withHostSplash(html: string): string {
   if (!html.includes(rootElement)) throw new Error('The host page has no empty root element');
-  const markup = hostSplashMarkup(brandTexts[defaultLanguage], BUILT_IN_LOGO);
+  const markup = hostSplashMarkup(hostPageTexts[defaultLanguage], BUILT_IN_LOGO);
   const script = `<script>${hostSplashScript(hostSplashSettings())}</script>`;
   return html.replace(rootElement, () => `${markup}\n    ${script}\n    ${rootElement}`);
 }

@@ -3,7 +3,7 @@ import { hostSplashScript, hostSplashSettings, withHostSplash } from '../../../s
 import { loadDictionary } from '@/shell/i18n/dictionaries/byLanguage';
 import { languages } from '@/shell/i18n/languages';
 import { showConfigError } from '@/shell/configErrorScreen';
-import { brandTexts } from '@/shell/i18n/dictionaries/brandTexts';
+import { hostPageTexts } from '@/shell/i18n/dictionaries/hostPageTexts';
 import { HOST_SPLASH_ID, msSinceHostSplashShown } from './hostSplash';
 import { splashSchedule } from './splashTimeline';
 import hostPage from '../../../index.html?raw';
@@ -14,11 +14,15 @@ function startPage(stored: Record<string, string>, systemDark = false) {
   document.documentElement.className = '';
   document.body.innerHTML = body.replace(/<script>[\s\S]*?<\/script>/g, '');
   const frames: (() => void)[] = [];
+  const timers: { callback: () => void; ms: number }[] = [];
+  const reloads: number[] = [];
   const win = {
     document,
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     matchMedia: () => ({ matches: systemDark }),
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
+    setTimeout: (callback: () => void, ms: number) => timers.push({ callback, ms }),
+    location: { reload: () => reloads.push(1) },
     performance: { now: () => 1234 },
   } as Record<string, unknown>;
   new Function('window', hostSplashScript(hostSplashSettings()))(win);
@@ -26,6 +30,8 @@ function startPage(stored: Record<string, string>, systemDark = false) {
   return {
     win,
     frames,
+    timers,
+    reloads,
     splash,
     text: (selector: string) => splash.querySelector(selector)?.textContent,
   };
@@ -109,18 +115,48 @@ describe('the host page splash', () => {
       },
       matchMedia: () => ({ matches: false }),
       requestAnimationFrame: () => 0,
+      setTimeout: () => 0,
+      location: { reload: () => {} },
       performance: { now: () => 0 },
     };
     expect(() => new Function('window', hostSplashScript(hostSplashSettings()))(win)).not.toThrow();
     expect(document.querySelector('[data-splash-name]')).toHaveTextContent('زرفانا');
   });
 
-  it('names the site as each dictionary does', async () => {
+  it.each([
+    [{}, 'تعذر تحميل الصفحة', 'إعادة المحاولة'],
+    [{ 'app-language': 'tr' }, 'Sayfa yüklenemedi', 'Yeniden dene'],
+  ])('offers to load the page again when the scripts never come (%o)', (stored, line, button) => {
+    const { splash, timers, reloads } = startPage(stored);
+    const notice = splash.querySelector<HTMLElement>('[role="alert"]')!;
+    expect(notice.hidden).toBe(true);
+    expect(timers.map(({ ms }) => ms)).toEqual([30_000]);
+    timers[0]!.callback();
+    expect(notice.hidden).toBe(false);
+    expect(notice).toHaveTextContent(line);
+    expect(splash.querySelector('[data-splash-bar]')).toHaveAttribute('hidden');
+    const retry = splash.querySelector('button')!;
+    expect(retry).toHaveTextContent(button);
+    retry.click();
+    expect(reloads).toHaveLength(1);
+  });
+
+  it('says nothing once the scripts have taken over', () => {
+    const { splash, timers } = startPage({});
+    const notice = splash.querySelector<HTMLElement>('[role="alert"]')!;
+    splash.remove();
+    timers[0]!.callback();
+    expect(notice.hidden).toBe(true);
+  });
+
+  it('speaks as each dictionary does', async () => {
     for (const { code } of languages) {
       const dictionary = await loadDictionary(code);
-      expect(brandTexts[code]).toEqual({
+      expect(hostPageTexts[code]).toEqual({
         appName: dictionary.appName,
         tagline: dictionary.siteChrome.tagline,
+        notLoaded: dictionary.resilience.crashTitle,
+        retry: dictionary.resilience.retry,
       });
     }
   });

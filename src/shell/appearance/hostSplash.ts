@@ -12,6 +12,9 @@ export const HOST_SPLASH_ID = 'host-splash';
 export interface HostSplashTexts {
   appName: string;
   tagline: string;
+  /** Shown, with a button to load the page again, when the scripts never came. */
+  notLoaded: string;
+  retry: string;
 }
 
 export interface HostSplashSettings {
@@ -19,6 +22,7 @@ export interface HostSplashSettings {
   languageKey: string;
   themeKey: string;
   darkClass: string;
+  notLoadedAfterMs: number;
   /** By language code, with its direction. */
   texts: Record<string, HostSplashTexts & { dir: 'rtl' | 'ltr' }>;
 }
@@ -29,12 +33,17 @@ export interface HostSplashWindow {
   localStorage: Pick<Storage, 'getItem'>;
   matchMedia(query: string): { matches: boolean };
   requestAnimationFrame(callback: () => void): unknown;
+  setTimeout(callback: () => void, ms: number): unknown;
+  location: { reload(): void };
   performance: { now(): number };
   __zarvanaSplashShownAt?: number;
 }
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+const RETRY_BUTTON =
+  'rounded-md bg-primary px-4 py-2 text-sm font-semibold text-primary-foreground focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring';
 
 /** The splash in its entered state, in the host page's language (Arabic). */
 export function hostSplashMarkup(texts: HostSplashTexts, logoUrl: string): string {
@@ -53,8 +62,12 @@ export function hostSplashMarkup(texts: HostSplashTexts, logoUrl: string): strin
     `class="${splashLook.logo} ${entered.logo}"></div>` +
     `<p data-splash-name class="${splashLook.title} ${entered.text}">${escapeHtml(texts.appName)}</p>` +
     `<p data-splash-tagline class="${splashLook.tagline} ${entered.text}">${escapeHtml(texts.tagline)}</p>` +
-    `<div aria-hidden="true" class="${splashLook.bar} ${entered.bar}">` +
-    `<div class="${splashLook.barFill}"></div></div></div></div>`
+    `<div data-splash-bar aria-hidden="true" class="${splashLook.bar} ${entered.bar}">` +
+    `<div class="${splashLook.barFill}"></div></div>` +
+    `<div data-splash-not-loaded role="alert" hidden class="mt-6 flex flex-col items-center gap-3">` +
+    `<p data-splash-not-loaded-text class="text-sm text-muted-foreground">${escapeHtml(texts.notLoaded)}</p>` +
+    `<button type="button" class="${RETRY_BUTTON}">${escapeHtml(texts.retry)}</button>` +
+    `</div></div></div>`
   );
 }
 
@@ -89,16 +102,28 @@ export function startHostSplash(settings: HostSplashSettings, win: HostSplashWin
     language && Object.prototype.hasOwnProperty.call(settings.texts, language)
       ? settings.texts[language]
       : null;
+  const notLoaded = splash.querySelector<HTMLElement>('[data-splash-not-loaded]');
+  const retry = notLoaded?.querySelector('button');
   if (texts) {
     splash.setAttribute('dir', texts.dir);
     splash.setAttribute('lang', language!);
-    const name = splash.querySelector('[data-splash-name]');
-    const tagline = splash.querySelector('[data-splash-tagline]');
-    const logo = splash.querySelector('img');
-    if (name) name.textContent = texts.appName;
-    if (tagline) tagline.textContent = texts.tagline;
-    if (logo) logo.setAttribute('alt', texts.appName);
+    const say = (selector: string, text: string) => {
+      const element = splash.querySelector(selector);
+      if (element) element.textContent = text;
+    };
+    say('[data-splash-name]', texts.appName);
+    say('[data-splash-tagline]', texts.tagline);
+    say('[data-splash-not-loaded-text]', texts.notLoaded);
+    if (retry) retry.textContent = texts.retry;
+    splash.querySelector('img')?.setAttribute('alt', texts.appName);
   }
+  retry?.addEventListener('click', () => win.location.reload());
+  // Still here: the scripts did not come, and nothing else would tell the visitor.
+  win.setTimeout(() => {
+    if (!splash.isConnected || !notLoaded) return;
+    notLoaded.hidden = false;
+    splash.querySelector('[data-splash-bar]')?.setAttribute('hidden', '');
+  }, settings.notLoadedAfterMs);
   // Just before the first frame is drawn, which waits for the styles.
   win.requestAnimationFrame(() => {
     win.__zarvanaSplashShownAt = win.performance.now();
