@@ -8,11 +8,16 @@ import { HOST_SPLASH_ID, msSinceHostSplashShown } from './hostSplash';
 import { splashSchedule } from './splashTimeline';
 import hostPage from '../../../index.html?raw';
 
+/** The built host page's body without its scripts, which the tests run themselves. */
+const hostBody = () =>
+  withHostSplash(hostPage)
+    .match(/<body>([\s\S]*)<\/body>/)![1]!
+    .replace(/<script>[\s\S]*?<\/script>/g, '');
+
 /** The built host page's body, with its inline script run as the browser would run it. */
 function startPage(stored: Record<string, string>, systemDark = false) {
-  const body = withHostSplash(hostPage).match(/<body>([\s\S]*)<\/body>/)![1]!;
   document.documentElement.className = '';
-  document.body.innerHTML = body.replace(/<script>[\s\S]*?<\/script>/g, '');
+  document.body.innerHTML = hostBody();
   const frames: (() => void)[] = [];
   const timers: { callback: () => void; ms: number }[] = [];
   const reloads: number[] = [];
@@ -103,9 +108,7 @@ describe('the host page splash', () => {
   });
 
   it('keeps working where storage is refused', () => {
-    document.body.innerHTML = withHostSplash(hostPage)
-      .match(/<body>([\s\S]*)<\/body>/)![1]!
-      .replace(/<script>[\s\S]*?<\/script>/g, '');
+    document.body.innerHTML = hostBody();
     const win = {
       document,
       localStorage: {

@@ -132,9 +132,10 @@ export function startHostSplash(settings: HostSplashSettings, win: HostSplashWin
 
 /** How long the host page's splash has been on screen; 0 when it never was. */
 export function msSinceHostSplashShown(
-  win: Pick<HostSplashWindow, '__zarvanaSplashShownAt'> & {
-    performance: { now(): number };
-  } = window as unknown as HostSplashWindow,
+  win: Pick<
+    HostSplashWindow,
+    '__zarvanaSplashShownAt' | 'performance'
+  > = window as unknown as HostSplashWindow,
 ): number {
   const at = win.__zarvanaSplashShownAt;
   return typeof at === 'number' ? Math.max(0, win.performance.now() - at) : 0;
