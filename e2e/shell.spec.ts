@@ -114,6 +114,38 @@ test.describe('the splash of the host page', () => {
     expect(violations).toEqual([]);
   });
 
+  test('is drawn, styled, while the site style sheet is still on its way', async ({ page }) => {
+    const violations = policyViolations(page);
+    await page.addInitScript(() => localStorage.setItem('theme', 'dark'));
+    await page.route('**/assets/*.js', (route) => route.abort());
+    let sheetAsked = false;
+    // Never answered: whatever is drawn comes from the page itself.
+    await page.route('**/assets/*.css', () => {
+      sheetAsked = true;
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const name = page.locator('#host-splash [data-splash-name]');
+    await expect(name).toBeVisible();
+    await expect.poll(() => sheetAsked).toBe(true);
+    const look = await page.evaluate(() => {
+      const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+      return {
+        screen: style('#host-splash').position,
+        background: style('#host-splash').backgroundColor,
+        nameWeight: style('#host-splash [data-splash-name]').fontWeight,
+        ring: style('#host-splash span').animationName,
+      };
+    });
+    // The dark theme's background, not the browser's white.
+    expect(look).toEqual({
+      screen: 'fixed',
+      background: 'rgb(9, 14, 26)',
+      nameWeight: '700',
+      ring: 'splash-ring',
+    });
+    expect(violations).toEqual([]);
+  });
+
   test('when the scripts never come, offers to load the page again', async ({ page }) => {
     await page.clock.install();
     let refuse = true;

@@ -3,7 +3,9 @@
  * language and theme (see src/shell/appearance/hostSplash.ts). Only the built page: the
  * development server brings its styles with the scripts, so an early splash would be unstyled.
  */
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { classesIn, styleFor, withSplashStyle } from './host-splash-style.ts';
 import {
   HOST_SPLASH_ID,
   hostSplashMarkup,
@@ -42,19 +44,32 @@ export function hostSplashScript(settings: HostSplashSettings): string {
 }
 
 const rootElement = '<div id="root"></div>';
+const siteSheet = fileURLToPath(new URL('../src/index.css', import.meta.url));
+
+export const splashMarkup = () => hostSplashMarkup(hostPageTexts[defaultLanguage], BUILT_IN_LOGO);
 
 /** The host page with the splash and its script placed before the root element. */
 export function withHostSplash(html: string): string {
   if (!html.includes(rootElement)) throw new Error('The host page has no empty root element');
-  const markup = hostSplashMarkup(hostPageTexts[defaultLanguage], BUILT_IN_LOGO);
+  const markup = splashMarkup();
   const script = `<script>${hostSplashScript(hostSplashSettings())}</script>`;
   return html.replace(rootElement, () => `${markup}\n    ${script}\n    ${rootElement}`);
 }
 
-export function hostSplash(): Plugin {
-  return {
-    name: 'zarvana-host-splash',
-    apply: 'build',
-    transformIndexHtml: withHostSplash,
-  };
+/** The splash's styles as the host page carries them (see host-splash-style.ts). */
+export const hostSplashStyle = () => styleFor(siteSheet, classesIn(splashMarkup()));
+
+export function hostSplash(): Plugin[] {
+  return [
+    { name: 'zarvana-host-splash', apply: 'build', transformIndexHtml: withHostSplash },
+    {
+      name: 'zarvana-host-splash-style',
+      apply: 'build',
+      // After the build has put its style sheet into the page.
+      transformIndexHtml: {
+        order: 'post',
+        handler: async (html) => withSplashStyle(html, await hostSplashStyle()),
+      },
+    },
+  ];
 }
