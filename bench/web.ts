@@ -42,6 +42,8 @@ interface Sample {
    * the splash are not what the visitor sees, so LCP alone does not tell when the page came.
    */
   pageShown: number;
+  /** First contentful paint, ms: on our pages, the splash. */
+  firstPaint: number;
   cls: number;
   longTasks: number;
   blockingMs: number;
@@ -219,10 +221,14 @@ async function measure(browser: Browser, url: string, filters?: FilterSteps): Pr
   const { lcp, lcpElement, pageShown, cls, longTasks, blockingMs } = await page.evaluate(
     () => (window as unknown as { __vitals: Omit<Sample, 'jsGzipBytes'> }).__vitals,
   );
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+  );
   const vitals: Omit<Sample, 'jsGzipBytes'> = {
     lcp,
     lcpElement,
     pageShown,
+    firstPaint,
     cls,
     longTasks,
     blockingMs,
@@ -252,6 +258,7 @@ function summarise(samples: Sample[]): Sample {
     lcp: median(samples.map((s) => s.lcp)),
     lcpMax: Math.max(...samples.map((s) => s.lcp)),
     pageShown: median(samples.map((s) => s.pageShown)),
+    firstPaint: median(samples.map((s) => s.firstPaint)),
     cls: median(samples.map((s) => s.cls)),
     longTasks: median(samples.map((s) => s.longTasks)),
     blockingMs: median(samples.map((s) => s.blockingMs)),
@@ -414,7 +421,10 @@ try {
     console.log(row(path.length > 24 ? `${path.slice(0, 21)}…` : path, summarise(ours)));
     console.log(row('  bare React+router+sb', summarise(bare)));
     console.log(`    largest paint: ${largestPaints(ours)}; bare: ${largestPaints(bare)}`);
-    const shown = summarise(ours).pageShown;
+    const { pageShown: shown, firstPaint } = summarise(ours);
+    console.log(
+      `    first frame: ${Math.round(firstPaint)} ms; bare: ${Math.round(summarise(bare).firstPaint)} ms`,
+    );
     if (shown) console.log(`    the page itself in view (splash gone): ${Math.round(shown)} ms`);
     verdicts.push(...judge(path, ours, bare));
   }
