@@ -44,7 +44,6 @@ export function hostSplashScript(settings: HostSplashSettings): string {
 }
 
 const rootElement = '<div id="root"></div>';
-const siteSheet = fileURLToPath(new URL('../src/index.css', import.meta.url));
 
 export const splashMarkup = () => hostSplashMarkup(hostPageTexts[defaultLanguage], BUILT_IN_LOGO);
 
@@ -57,7 +56,9 @@ export function withHostSplash(html: string): string {
 }
 
 /** The splash's styles as the host page carries them (see host-splash-style.ts). */
-export const hostSplashStyle = () => styleFor(siteSheet, classesIn(splashMarkup()));
+export const hostSplashStyle = () =>
+  // Found when asked: the page's tests load this module where its address is not a file's.
+  styleFor(fileURLToPath(new URL('../src/index.css', import.meta.url)), classesIn(splashMarkup()));
 
 export function hostSplash(): Plugin[] {
   return [
