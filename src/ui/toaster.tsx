@@ -19,7 +19,7 @@ const legibleLightColours = {
   '--warning-text': 'hsl(31, 92%, 30%)',
 } as CSSProperties;
 
-export function Toaster(props: ToasterProps) {
+export function Toaster({ toastOptions, ...props }: ToasterProps) {
   return (
     <Sonner
       position="bottom-center"
@@ -27,15 +27,17 @@ export function Toaster(props: ToasterProps) {
       mobileOffset={clearOfBottomBar}
       closeButton
       richColors
+      {...props}
       toastOptions={{
+        ...toastOptions,
         classNames: {
           toast: 'font-sans',
           // The library's 20-point close button is below the 24-point size a thumb needs.
           closeButton: '!size-6',
           description: 'text-muted-foreground',
+          ...toastOptions?.classNames,
         },
       }}
-      {...props}
       style={props.theme === 'dark' ? props.style : { ...legibleLightColours, ...props.style }}
     />
   );

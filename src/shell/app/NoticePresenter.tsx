@@ -18,13 +18,18 @@ const Toaster = lazy((): Promise<{ default: ComponentType<ToasterProps> }> =>
  */
 export function NoticePresenter() {
   const { theme } = useTheme();
-  const { dir } = useLanguage();
+  const { dir, t } = useLanguage();
   const [isNeeded, setIsNeeded] = useState(false);
   useEffect(() => whenNoticesNeeded(() => setIsNeeded(true)), []);
   if (!isNeeded) return null;
   return (
     <Suspense fallback={null}>
-      <Toaster theme={theme} dir={dir} />
+      <Toaster
+        theme={theme}
+        dir={dir}
+        customAriaLabel={t.siteChrome.noticesRegion}
+        toastOptions={{ closeButtonAriaLabel: t.siteChrome.close }}
+      />
     </Suspense>
   );
 }

@@ -289,6 +289,7 @@ export const expectedKeys: readonly string[] = [
   'siteChrome.notFoundLine',
   'siteChrome.browseListings',
   'siteChrome.tapToView',
+  'siteChrome.noticesRegion',
   'siteChrome.close',
   'siteChrome.exitQuestion',
   'siteChrome.followUs',

@@ -133,6 +133,8 @@ export const ar = {
     notFoundLine: 'لم نجد الصفحة التي تبحث عنها. ربما نُقلت أو أن الرابط غير صحيح.',
     browseListings: 'تصفح الإعلانات',
     tapToView: 'اضغط للعرض',
+    /** What screen readers call the corner where short notices appear. */
+    noticesRegion: 'التنبيهات',
     close: 'إغلاق',
     exitQuestion: 'هل تريد الخروج من التطبيق؟',
     followUs: 'تابعنا على منصات التواصل',

@@ -352,6 +352,7 @@ export const en: Dictionary = {
       'We could not find the page you are looking for. It may have moved, or the link is wrong.',
     browseListings: 'Browse listings',
     tapToView: 'Tap to view',
+    noticesRegion: 'Notices',
     close: 'Close',
     exitQuestion: 'Do you want to leave the app?',
     followUs: 'Follow us on social media',

@@ -352,6 +352,7 @@ export const tr: Dictionary = {
     notFoundLine: 'Aradığınız sayfayı bulamadık. Taşınmış olabilir ya da bağlantı hatalı.',
     browseListings: 'İlanlara göz at',
     tapToView: 'Görmek için dokunun',
+    noticesRegion: 'Bildirimler',
     close: 'Kapat',
     exitQuestion: 'Uygulamadan çıkmak istiyor musunuz?',
     followUs: 'Bizi sosyal medyada takip edin',
