@@ -44,7 +44,7 @@ for (const { name, viewport } of [
     );
     await expect(menu.getByTestId('notification-item').first()).toContainText('الآن');
     await page.screenshot({ path: test.info().outputPath(`bell-${name}.png`) });
-    await menu.getByRole('button', { name: 'تحديد الكل كمقروء' }).click();
+    await menu.getByRole('menuitem', { name: 'تحديد الكل كمقروء' }).click();
     await expect(bell.getByTestId('notification-badge')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await page.reload();

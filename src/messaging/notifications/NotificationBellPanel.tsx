@@ -1,4 +1,5 @@
 import { Check } from 'lucide-react';
+import { useRef } from 'react';
 import { formatLiveAge } from '@/catalogue/format/relativeTime';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import type { PopupPanelProps } from '@/ui/deferred-popup';
@@ -25,21 +26,35 @@ export function NotificationBellPanel({
 }: NotificationBellPanelProps & PopupPanelProps) {
   const { t, language, dir } = useLanguage();
   const texts = t.bell;
+  const contentRef = useRef<HTMLDivElement>(null);
   return (
     <DropdownMenu defaultOpen={defaultOpen} dir={dir}>
       <DropdownMenuTrigger asChild>{trigger}</DropdownMenuTrigger>
-      <DropdownMenuContent align="end" className="w-80 p-0" aria-label={texts.title}>
+      <DropdownMenuContent
+        ref={contentRef}
+        align="end"
+        className="w-80 p-0"
+        aria-label={texts.title}
+      >
         <div className="flex items-center justify-between gap-2 px-3 py-2">
           <DropdownMenuLabel className="p-0 text-base font-bold">{texts.title}</DropdownMenuLabel>
           {store.unreadCount > 0 && (
-            <button
-              type="button"
-              onClick={store.markAllAsRead}
-              className="flex items-center gap-1 rounded-md px-2 py-1 text-xs text-primary hover:bg-muted focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring"
+            // A menu item, not a plain button: inside a menu Tab leaves the menu, so only the
+            // arrow keys reach what is in it.
+            <DropdownMenuItem
+              onSelect={(event) => {
+                event.preventDefault();
+                const items =
+                  contentRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]');
+                store.markAllAsRead();
+                // This item goes away with the last unread notice; the newest notice takes the focus.
+                items?.[1]?.focus();
+              }}
+              className="gap-1 rounded-md px-2 py-1 text-xs text-primary hover:bg-muted [&_svg]:size-3.5"
             >
-              <Check className="size-3.5" aria-hidden="true" />
+              <Check aria-hidden="true" />
               {texts.markAll}
-            </button>
+            </DropdownMenuItem>
           )}
         </div>
         <DropdownMenuSeparator className="m-0" />
