@@ -1,6 +1,6 @@
 import * as DialogPrimitive from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
-import type { ComponentProps } from 'react';
+import { useRef, type ComponentProps } from 'react';
 import { cn } from './cn';
 
 export const Dialog = DialogPrimitive.Root;
@@ -31,12 +31,31 @@ export function DialogContent({
   children,
   closeLabel = 'إغلاق',
   hideClose = false,
+  onOpenAutoFocus,
+  onCloseAutoFocus,
   ...props
 }: DialogContentProps) {
+  // Most dialogs are opened by a screen's own state, not by a dialog trigger, so the library has
+  // nothing to give the focus back to; the element that held it when the dialog opened is used.
+  const openerRef = useRef<HTMLElement | null>(null);
   return (
     <DialogPortal>
       <DialogOverlay />
       <DialogPrimitive.Content
+        onOpenAutoFocus={(event) => {
+          const active = document.activeElement;
+          openerRef.current =
+            active instanceof HTMLElement && active !== document.body ? active : null;
+          onOpenAutoFocus?.(event);
+        }}
+        onCloseAutoFocus={(event) => {
+          onCloseAutoFocus?.(event);
+          const opener = openerRef.current;
+          openerRef.current = null;
+          if (event.defaultPrevented || !opener?.isConnected) return;
+          event.preventDefault();
+          opener.focus();
+        }}
         className={cn(
           // inset-0 with auto margins centres the box without a physical translate.
           'fixed inset-0 z-50 m-auto grid h-fit max-h-[90dvh] w-[calc(100%-2rem)] max-w-lg gap-4 overflow-y-auto',

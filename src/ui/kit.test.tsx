@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Button } from './button';
 import { CharacterCount } from './character-count';
@@ -121,6 +121,45 @@ describe('DialogContent', () => {
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'open' })).toHaveFocus();
+  });
+});
+
+function OpenedByState({ unmountsOnClose }: { unmountsOnClose: boolean }) {
+  const [open, setOpen] = useState(false);
+  const dialog = (
+    <Dialog open={open} onOpenChange={setOpen}>
+      <DialogContent closeLabel="Close">
+        <DialogTitle>Chat</DialogTitle>
+        <DialogDescription>Body</DialogDescription>
+      </DialogContent>
+    </Dialog>
+  );
+  return (
+    <>
+      <button type="button">before</button>
+      <button type="button" onClick={() => setOpen(true)}>
+        open chat
+      </button>
+      {(open || !unmountsOnClose) && dialog}
+    </>
+  );
+}
+
+describe('DialogContent opened by a screen of its own, without a trigger', () => {
+  it.each([
+    ['stays mounted when closed', false],
+    ['is unmounted when closed', true],
+  ])('gives the focus back to what opened it when it %s', async (_case, unmountsOnClose) => {
+    const user = userEvent.setup();
+    render(<OpenedByState unmountsOnClose={unmountsOnClose} />);
+    const opener = screen.getByRole('button', { name: 'open chat' });
+    opener.focus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('dialog', { name: 'Chat' })).toBeInTheDocument();
+    expect(opener).not.toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(opener).toHaveFocus());
   });
 });
 
