@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { createAccount, signInPage, type E2eAccount } from './support/accounts.ts';
@@ -215,4 +215,82 @@ test('in English on a phone, the Messages page opens a thread and a money-ahead 
 test('signed out, /messages goes back to the front page', async ({ page }) => {
   await page.goto('/messages');
   await expect(page).toHaveURL(/\/$/);
+});
+
+/** How far the line's words start from the left of the column that holds them, in pixels. */
+function startGap(line: Locator): Promise<number> {
+  return line.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const parent = element.parentElement!;
+    const style = getComputedStyle(parent);
+    const start =
+      parent.getBoundingClientRect().left +
+      parseFloat(style.borderLeftWidth) +
+      parseFloat(style.paddingLeft);
+    return Math.round(range.getBoundingClientRect().left - start);
+  });
+}
+
+test('in English, Arabic names, titles and messages start at the left like the rest of each list', async ({
+  browser,
+}) => {
+  const seller = await createAccount('سامر البائع');
+  const buyer = await createAccount('بشرى المشترية');
+  const title = `غسالة أوتوماتيك ${Date.now()}`;
+  const listing = await listingOf(seller, title);
+  const buyerClient = clientOf(buyer);
+  const { data: conversation } = await buyerClient
+    .from('conversations')
+    .insert({ listing_id: listing, buyer_id: buyer.id, seller_id: seller.id })
+    .select('id')
+    .single();
+  const send = async (content: string) => {
+    const sent = await buyerClient
+      .from('messages')
+      .insert({ conversation_id: conversation!.id, sender_id: buyer.id, content });
+    expect(sent.error).toBeNull();
+  };
+  const first = 'هل الغسالة بحالة جيدة؟';
+  await send(first);
+
+  const page = await signedInPage(browser, seller, { width: 1280, height: 900 }, 'en');
+  await page.goto('/messages');
+  const entry = page.getByTestId('conversation-entry');
+  await expect(entry).toContainText(first);
+  expect(await startGap(entry.getByText(first)), 'messages page, last message').toBeLessThanOrEqual(
+    1,
+  );
+
+  await entry.click();
+  await expect(texts(page)).toHaveText([first]);
+  for (const [where, line] of [
+    ['thread, other user', thread(page).getByTestId('chat-peer')],
+    ['thread, listing', thread(page).getByTestId('chat-subtitle')],
+  ] as const) {
+    expect(await startGap(line), where).toBeLessThanOrEqual(1);
+  }
+
+  await thread(page).getByRole('button', { name: 'Back' }).click();
+  const listed = thread(page).getByTestId('conversation-entry');
+  await expect(listed).toContainText(first);
+  for (const [where, line] of [
+    ['dialog list, listing', listed.getByText(title)],
+    ['dialog list, last message', listed.getByText(first)],
+  ] as const) {
+    expect(await startGap(line), where).toBeLessThanOrEqual(1);
+  }
+
+  // A new message reaches the banner and the bell the same way.
+  await page.keyboard.press('Escape');
+  const second = 'وهل يمكن التوصيل إلى حمص؟';
+  await send(second);
+  const banner = page.getByTestId('in-app-banner');
+  await expect(banner).toContainText(second);
+  expect(await startGap(banner.getByText(second)), 'banner, message').toBeLessThanOrEqual(1);
+  await page.getByTestId('notification-bell').click();
+  const item = page.getByTestId('notification-item').first();
+  await expect(item).toContainText(second);
+  expect(await startGap(item.getByText(second)), 'bell, message').toBeLessThanOrEqual(1);
+  await page.context().close();
 });

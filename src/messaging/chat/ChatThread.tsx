@@ -6,7 +6,9 @@ import { Button } from '@/ui/button';
 import type { ConversationEntry } from '../data/conversationsApi';
 import { ChatComposer } from './ChatComposer';
 import { MessageBubble } from './MessageBubble';
+import { cn } from '@/ui/cn';
 import { PersonAvatar } from './PersonAvatar';
+import { userTextAlign } from './userTextAlign';
 import { scamSignal } from './scamGuard';
 import { useChatMessagesStore } from './useChatMessagesStore';
 
@@ -51,12 +53,16 @@ export function ChatThread({
         </Button>
         <PersonAvatar url={entry?.other_user?.avatar_url} size={40} />
         <div className="min-w-0 flex-1">
-          <p dir="auto" className="truncate font-semibold" data-testid="chat-peer">
+          <p
+            dir="auto"
+            className={cn('truncate font-semibold', userTextAlign(dir))}
+            data-testid="chat-peer"
+          >
             {entry?.other_user?.full_name || t.messages.user}
           </p>
           <p
             dir="auto"
-            className="truncate text-xs text-muted-foreground"
+            className={cn('truncate text-xs text-muted-foreground', userTextAlign(dir))}
             data-testid="chat-subtitle"
           >
             {subtitle}

@@ -3,7 +3,9 @@ import { Loader2 } from 'lucide-react';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Badge } from '@/ui/badge';
 import type { ConversationEntry } from '../data/conversationsApi';
+import { cn } from '@/ui/cn';
 import { PersonAvatar } from './PersonAvatar';
+import { userTextAlign } from './userTextAlign';
 
 export interface ConversationListProps {
   conversations: ConversationEntry[];
@@ -18,7 +20,8 @@ export function ConversationList({
   userId,
   onSelect,
 }: ConversationListProps) {
-  const { t } = useLanguage();
+  const { t, dir } = useLanguage();
+  const lineAlign = userTextAlign(dir);
   if (loading && conversations.length === 0) {
     return (
       <div className="flex flex-1 items-center justify-center">
@@ -58,11 +61,14 @@ export function ConversationList({
                     </Badge>
                   )}
                 </span>
-                <span dir="auto" className="block truncate text-sm text-primary">
+                <span dir="auto" className={cn('block truncate text-sm text-primary', lineAlign)}>
                   {entry.listing?.title || t.messages.listing}
                 </span>
                 {last && (
-                  <span dir="auto" className="block truncate text-sm text-muted-foreground">
+                  <span
+                    dir="auto"
+                    className={cn('block truncate text-sm text-muted-foreground', lineAlign)}
+                  >
                     {last.sender_id === userId ? `${t.messages.you}: ` : ''}
                     {last.content}
                   </span>

@@ -12,6 +12,7 @@ import {
   DropdownMenuTrigger,
 } from '@/ui/dropdown-menu';
 import { cn } from '@/ui/cn';
+import { userTextAlign } from '../chat/userTextAlign';
 import { notificationText } from './notificationText';
 import type { NotificationsStore } from './useNotificationsStore';
 
@@ -87,7 +88,10 @@ export function NotificationBellPanel({
                       {formatLiveAge(row.created_at, language)}
                     </span>
                   </span>
-                  <span dir="auto" className="line-clamp-2 text-xs text-muted-foreground">
+                  <span
+                    dir="auto"
+                    className={cn('line-clamp-2 text-xs text-muted-foreground', userTextAlign(dir))}
+                  >
                     {shown.message}
                   </span>
                 </DropdownMenuItem>

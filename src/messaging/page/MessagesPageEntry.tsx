@@ -3,7 +3,9 @@ import { formatPrice } from '@/catalogue/format/price';
 import { formatLiveAge } from '@/catalogue/format/relativeTime';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Badge } from '@/ui/badge';
+import { cn } from '@/ui/cn';
 import { PersonAvatar } from '../chat/PersonAvatar';
+import { userTextAlign } from '../chat/userTextAlign';
 import type { ConversationEntry } from '../data/conversationsApi';
 
 export interface MessagesPageEntryProps {
@@ -13,7 +15,7 @@ export interface MessagesPageEntryProps {
 }
 
 export function MessagesPageEntry({ entry, userId, onOpen }: MessagesPageEntryProps) {
-  const { t, language } = useLanguage();
+  const { t, language, dir } = useLanguage();
   const last = entry.last_message;
   return (
     <button
@@ -45,7 +47,10 @@ export function MessagesPageEntry({ entry, userId, onOpen }: MessagesPageEntryPr
           {entry.listing ? formatPrice(entry.listing.price, t.common.syp) : ''}
         </span>
         {last && (
-          <span dir="auto" className="block truncate text-sm text-muted-foreground">
+          <span
+            dir="auto"
+            className={cn('block truncate text-sm text-muted-foreground', userTextAlign(dir))}
+          >
             {last.sender_id === userId ? `${t.messagesPage.you}: ` : ''}
             {last.content}
           </span>

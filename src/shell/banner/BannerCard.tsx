@@ -1,6 +1,7 @@
 import { Pointer, X } from 'lucide-react';
 import { useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { cn } from '@/ui/cn';
+import { userTextAlign } from '@/messaging/chat/userTextAlign';
 import { notificationText } from '@/messaging/notifications/notificationText';
 import { useLanguage } from '@/shell/i18n/useLanguage';
 import type { InAppNotice } from './inAppNotice';
@@ -99,13 +100,17 @@ export function BannerCard({ notice, isLeaving, onOpen, onDismiss }: BannerCardP
                 <Icon className={cn('size-5', style.iconClass)} aria-hidden="true" />
               </span>
               <span className="flex min-w-0 flex-1 flex-col gap-0.5">
-                <span dir="auto" data-user-content className="truncate text-sm font-bold">
+                <span
+                  dir="auto"
+                  data-user-content
+                  className={cn('truncate text-sm font-bold', userTextAlign(dir))}
+                >
                   {shown.title}
                 </span>
                 <span
                   dir="auto"
                   data-user-content
-                  className="line-clamp-2 text-sm text-muted-foreground"
+                  className={cn('line-clamp-2 text-sm text-muted-foreground', userTextAlign(dir))}
                 >
                   {shown.message}
                 </span>
