@@ -354,6 +354,32 @@ test.describe('phone screen', () => {
     await page.screenshot({ path: test.info().outputPath('account-phone-en.png'), fullPage: true });
   });
 
+  test('the most viewed chart keeps its five labels apart', async ({ page }) => {
+    const seller = await createAccount('تاجر بعناوين طويلة');
+    await giveBusinessPlan(seller.id);
+    await seedListings(
+      seller,
+      [500, 400, 300, 200, 100].map((views, index) => ({
+        title: `إسمنت بورتلاندي أكياس ${index + 1}`,
+        views_count: views,
+      })),
+    );
+    await signInPage(page, seller);
+    await page.goto('/my-account');
+    const ticks = page
+      .getByTestId('business-stats')
+      .locator('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value');
+    await expect(ticks).toHaveCount(5);
+    const boxes = (
+      await ticks.evaluateAll((labels) =>
+        labels.map((label) => label.getBoundingClientRect()).map((box) => [box.left, box.right]),
+      )
+    ).sort((a, b) => a[0]! - b[0]!);
+    for (let index = 1; index < boxes.length; index++) {
+      expect(boxes[index]![0]).toBeGreaterThanOrEqual(boxes[index - 1]![1]!);
+    }
+  });
+
   test('the deletion page in Arabic, signed out and signed in', async ({ page }) => {
     await page.goto('/delete-data');
     await expect(page.getByRole('heading', { name: 'حذف الحساب والبيانات' })).toBeVisible();

@@ -46,14 +46,23 @@ export function BusinessStatsCard({ stats }: { stats: BusinessStats }) {
             <h4 className="font-semibold">{text.topViewed}</h4>
             <div className="h-48 w-full" dir="ltr" aria-hidden="true">
               <ResponsiveContainer width="100%" height="100%">
+                {/* Hidden from assistive technology (the list below says the same), so it must not
+                    take keyboard focus either. */}
                 <BarChart
+                  accessibilityLayer={false}
                   data={stats.topListings.map((entry) => ({
                     ...entry,
                     name: shortTitle(entry.title),
                   }))}
                 >
                   <CartesianGrid strokeDasharray="3 3" vertical={false} />
-                  <XAxis dataKey="name" tick={{ fontSize: 11 }} interval={0} />
+                  {/* Five titles do not fit under the bars on a phone; the places match the list. */}
+                  <XAxis
+                    dataKey="name"
+                    tick={{ fontSize: 11 }}
+                    interval={0}
+                    tickFormatter={(_name: string, index: number) => `${index + 1}`}
+                  />
                   <YAxis allowDecimals={false} width={40} tick={{ fontSize: 11 }} />
                   <Tooltip formatter={(value) => grouped.format(Number(value))} />
                   <Bar dataKey="views" fill="hsl(var(--primary))" radius={[4, 4, 0, 0]} />
