@@ -5,7 +5,7 @@ import { useLanguage } from '@/shell/i18n/useLanguage';
 import { Button } from '@/ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
 import { Input } from '@/ui/input';
-import { Tabs, TabsList, TabsTrigger } from '@/ui/tabs';
+import { Tabs, TabsContent, TabsList, TabsTrigger } from '@/ui/tabs';
 import type { OwnListing } from '../data/accountQueries';
 import { countListings, shownListings, statusFilters, type StatusFilter } from './listingRules';
 import { ListingRowItem } from './ListingRowItem';
@@ -55,8 +55,26 @@ export function ListingsCard(props: ListingsCardProps) {
         )}
       </CardHeader>
       <CardContent className="space-y-4">
-        {!isLoading && listings.length > 0 && (
-          <>
+        {isLoading ? (
+          <div className="flex justify-center py-10" role="status" aria-label={t.common.loading}>
+            <Loader2 className="size-8 animate-spin text-primary" aria-hidden="true" />
+          </div>
+        ) : listings.length === 0 ? (
+          <div className="flex flex-col items-center gap-3 py-10 text-center">
+            <FileText className="size-12 text-muted-foreground" aria-hidden="true" />
+            <p className="font-semibold">{t.myAccount.noListings}</p>
+            <p className="text-sm text-muted-foreground">{t.myAccount.noListingsDesc}</p>
+            <Button onClick={props.onAdd}>
+              <Plus aria-hidden="true" />
+              {t.myAccount.addNewListing}
+            </Button>
+          </div>
+        ) : (
+          <Tabs
+            value={filter}
+            onValueChange={(value) => setFilter(value as StatusFilter)}
+            className="space-y-4"
+          >
             <div className="grid grid-cols-2 gap-2 sm:grid-cols-5" data-testid="listing-counters">
               <Counter label={text.all} value={String(counts.all)} tone="" />
               <Counter label={text.active} value={String(counts.active)} tone="text-green-600" />
@@ -72,15 +90,13 @@ export function ListingsCard(props: ListingsCardProps) {
                 tone="text-primary"
               />
             </div>
-            <Tabs value={filter} onValueChange={(value) => setFilter(value as StatusFilter)}>
-              <TabsList className="flex h-auto w-full flex-wrap">
-                {statusFilters.map((key) => (
-                  <TabsTrigger key={key} value={key} className="flex-1">
-                    {`${text[key]} (${counts[key]})`}
-                  </TabsTrigger>
-                ))}
-              </TabsList>
-            </Tabs>
+            <TabsList className="flex h-auto w-full flex-wrap">
+              {statusFilters.map((key) => (
+                <TabsTrigger key={key} value={key} className="flex-1">
+                  {`${text[key]} (${counts[key]})`}
+                </TabsTrigger>
+              ))}
+            </TabsList>
             <div className="relative">
               <Search
                 className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-muted-foreground"
@@ -95,42 +111,31 @@ export function ListingsCard(props: ListingsCardProps) {
                 className="ps-9"
               />
             </div>
-          </>
-        )}
-        {isLoading ? (
-          <div className="flex justify-center py-10" role="status" aria-label={t.common.loading}>
-            <Loader2 className="size-8 animate-spin text-primary" aria-hidden="true" />
-          </div>
-        ) : listings.length === 0 ? (
-          <div className="flex flex-col items-center gap-3 py-10 text-center">
-            <FileText className="size-12 text-muted-foreground" aria-hidden="true" />
-            <p className="font-semibold">{t.myAccount.noListings}</p>
-            <p className="text-sm text-muted-foreground">{t.myAccount.noListingsDesc}</p>
-            <Button onClick={props.onAdd}>
-              <Plus aria-hidden="true" />
-              {t.myAccount.addNewListing}
-            </Button>
-          </div>
-        ) : shown.length === 0 ? (
-          <div className="flex flex-col items-center gap-3 py-10 text-center text-muted-foreground">
-            <Search className="size-10" aria-hidden="true" />
-            <p>{text.noMatches}</p>
-          </div>
-        ) : (
-          <ul className="space-y-3">
-            {shown.map((listing) => (
-              <ListingRowItem
-                key={listing.id}
-                listing={listing}
-                settings={settings}
-                now={props.now}
-                onSwitchStatus={() => props.onSwitchStatus(listing)}
-                onRenew={() => props.onRenew(listing)}
-                onEdit={() => props.onEdit(listing)}
-                onDelete={() => props.onDelete(listing)}
-              />
-            ))}
-          </ul>
+            {/* The shown rows are the panel of the chosen tab, so the tab names what it controls. */}
+            <TabsContent value={filter} className="mt-0">
+              {shown.length === 0 ? (
+                <div className="flex flex-col items-center gap-3 py-10 text-center text-muted-foreground">
+                  <Search className="size-10" aria-hidden="true" />
+                  <p>{text.noMatches}</p>
+                </div>
+              ) : (
+                <ul className="space-y-3">
+                  {shown.map((listing) => (
+                    <ListingRowItem
+                      key={listing.id}
+                      listing={listing}
+                      settings={settings}
+                      now={props.now}
+                      onSwitchStatus={() => props.onSwitchStatus(listing)}
+                      onRenew={() => props.onRenew(listing)}
+                      onEdit={() => props.onEdit(listing)}
+                      onDelete={() => props.onDelete(listing)}
+                    />
+                  ))}
+                </ul>
+              )}
+            </TabsContent>
+          </Tabs>
         )}
       </CardContent>
     </Card>
