@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createAccount, makeAdmin, signInPage, type E2eAccount } from './support/accounts.ts';
-import { seriousViolations, smallTouchTargets } from './support/accessibility.ts';
+import {
+  createAccount,
+  giveBusinessPlan,
+  makeAdmin,
+  signInPage,
+  type E2eAccount,
+} from './support/accounts.ts';
+import { seedListings } from './support/listings.ts';
+import { seriousViolations, smallTouchTargets, textContrast } from './support/accessibility.ts';
 import { serviceClient } from './support/state.ts';
 
 // A phone-sized screen: most visitors come on one.
@@ -112,5 +119,47 @@ test.describe('dialogs and sheets', () => {
     await page.waitForTimeout(500);
     expect(await seriousViolations(page)).toEqual([]);
     expect(await smallTouchTargets(page)).toEqual([]);
+  });
+});
+
+test.describe('dark theme', () => {
+  test('a business seller’s account page, its deletion confirmation and the deletion page', async ({
+    page,
+  }) => {
+    const seller = await createAccount('تاجر في الوضع الداكن');
+    await giveBusinessPlan(seller.id);
+    await seedListings(seller, [
+      // A listing about to end shows its days left in red.
+      {
+        title: 'مكتب ينتهي قريباً',
+        views_count: 40,
+        created_at: new Date(Date.now() - 28 * 86_400_000).toISOString(),
+      },
+      { title: 'كرسي مباع', status: 'sold', views_count: 12 },
+    ]);
+    await page.addInitScript(() => localStorage.setItem('theme', 'dark'));
+    await signInPage(page, seller);
+
+    await page.goto('/my-account');
+    await expect(page.getByTestId('business-stats')).toBeVisible();
+    await page.getByRole('button', { name: 'حذف حسابي', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'تأكيد الحذف' })).toBeVisible();
+    await settle(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    // Red texts are judged by hand too: the checker above skips colours it cannot parse.
+    const redTexts = [page.getByText('"حذف حسابي"'), page.getByText('ينتهي خلال 2 يوم')];
+    for (const text of redTexts)
+      expect(await textContrast(text.first())).toBeGreaterThanOrEqual(4.5);
+
+    await page.goto('/delete-data');
+    await expect(page.getByRole('button', { name: 'حذف حسابي نهائياً' })).toBeVisible();
+    await settle(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    for (const text of [
+      page.getByText('هذا الإجراء لا يمكن التراجع عنه'),
+      page.getByText('"حذف حسابي"'),
+    ]) {
+      expect(await textContrast(text)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

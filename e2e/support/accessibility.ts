@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface Finding {
   rule: string;
@@ -50,5 +50,36 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
       }
     }
     return small;
+  });
+}
+
+/**
+ * The contrast ratio of an element's text against the first solid background behind it. Colours
+ * go through a canvas, so any CSS colour space the style sheet uses is read as the screen shows it.
+ */
+export async function textContrast(target: Locator): Promise<number> {
+  return target.evaluate((element) => {
+    const pixel = (color: string) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 1;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = color;
+      context.fillRect(0, 0, 1, 1);
+      return [...context.getImageData(0, 0, 1, 1).data].slice(0, 3);
+    };
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((value) => {
+        const channel = value / 255;
+        return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    let behind: Element | null = element;
+    while (behind && getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      behind = behind.parentElement;
+    }
+    const text = luminance(pixel(getComputedStyle(element).color));
+    const back = luminance(pixel(behind ? getComputedStyle(behind).backgroundColor : 'white'));
+    return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
   });
 }

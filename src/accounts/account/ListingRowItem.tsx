@@ -28,7 +28,7 @@ function TimeLeft({ days }: { days: number }) {
   const text = t.accountListings;
   const unit = days === 1 ? text.expiresInDay : text.expiresInDays;
   return (
-    <span className={cn('text-xs', days <= 3 && 'font-bold text-red-600')}>
+    <span className={cn('text-xs', days <= 3 && 'font-bold text-red-600 dark:text-red-400')}>
       {days > 0 ? `${text.expiresIn} ${days} ${unit}` : text.expiredLine}
     </span>
   );

@@ -78,7 +78,11 @@ export function ListingsCard(props: ListingsCardProps) {
             <div className="grid grid-cols-2 gap-2 sm:grid-cols-5" data-testid="listing-counters">
               <Counter label={text.all} value={String(counts.all)} tone="" />
               <Counter label={text.active} value={String(counts.active)} tone="text-green-600" />
-              <Counter label={text.sold} value={String(counts.sold)} tone="text-red-600" />
+              <Counter
+                label={text.sold}
+                value={String(counts.sold)}
+                tone="text-red-600 dark:text-red-400"
+              />
               <Counter
                 label={text.expired}
                 value={String(counts.expired)}

@@ -57,7 +57,12 @@ export function SubscriptionsCard({ subscriptions, now }: SubscriptionsCardProps
                     <Emblem planType={entry.plan_type} />
                     <span className="font-semibold">{label}</span>
                     <Badge className="bg-green-600 text-white">{text.active}</Badge>
-                    <span className={cn('ms-auto text-sm', days <= 3 && 'font-bold text-red-600')}>
+                    <span
+                      className={cn(
+                        'ms-auto text-sm',
+                        days <= 3 && 'font-bold text-red-600 dark:text-red-400',
+                      )}
+                    >
                       {`${text.remaining} ${days} ${days === 1 ? text.remainingDay : text.remainingDays}`}
                     </span>
                   </div>

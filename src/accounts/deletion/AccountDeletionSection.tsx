@@ -40,7 +40,7 @@ export function AccountDeletionSection() {
   return (
     <Card className="border-red-300 dark:border-red-900">
       <CardHeader>
-        <CardTitle className="text-red-600">{text.sectionTitle}</CardTitle>
+        <CardTitle className="text-red-600 dark:text-red-400">{text.sectionTitle}</CardTitle>
       </CardHeader>
       <CardContent className="space-y-3">
         <p className="text-sm text-muted-foreground">{text.sectionWarning}</p>
@@ -48,7 +48,7 @@ export function AccountDeletionSection() {
           <div className="space-y-3">
             <label htmlFor={id} className="block text-sm">
               {`${text.sectionTypeStart} `}
-              <strong className="text-red-600">{`"${phrase}"`}</strong>
+              <strong className="text-red-600 dark:text-red-400">{`"${phrase}"`}</strong>
               {` ${text.sectionTypeEnd}`}
             </label>
             <Input

@@ -124,7 +124,7 @@ export default function DeleteData() {
             {consequences.map((line) => (
               <li key={line}>{text[line]}</li>
             ))}
-            <li className="font-bold text-red-600">{text.irreversible}</li>
+            <li className="font-bold text-red-600 dark:text-red-400">{text.irreversible}</li>
           </ul>
         </CardContent>
       </Card>
@@ -138,7 +138,7 @@ export default function DeleteData() {
       </Card>
       <Card className="border-red-400">
         <CardHeader>
-          <CardTitle className="flex items-center gap-2 text-red-600">
+          <CardTitle className="flex items-center gap-2 text-red-600 dark:text-red-400">
             <Trash2 className="size-5" aria-hidden="true" />
             {text.deleteForeverTitle}
           </CardTitle>
@@ -148,7 +148,7 @@ export default function DeleteData() {
             <>
               <label htmlFor={id} className="block">
                 {`${text.pageTypeStart} `}
-                <strong className="text-red-600">{`"${phrase}"`}</strong>
+                <strong className="text-red-600 dark:text-red-400">{`"${phrase}"`}</strong>
                 {` ${text.pageTypeEnd}`}
               </label>
               <Input
