@@ -72,6 +72,10 @@ test.describe('wide screen', () => {
     const user = await createAccount('صاحب صورة');
     await openSettings(page, user);
     const picker = page.locator('input[type=file]');
+    // One control to change the picture, not the button and its hidden file input both.
+    await expect(
+      page.getByRole('button', { name: 'اضغط على أيقونة الكاميرا لتغيير الصورة' }),
+    ).toHaveCount(1);
     await picker.setInputFiles({
       name: 'a.png',
       mimeType: 'image/png',

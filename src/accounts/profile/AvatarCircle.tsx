@@ -55,8 +55,9 @@ export function AvatarCircle(props: AvatarCircleProps) {
             type="file"
             accept="image/*"
             className="sr-only"
+            // The camera button is the control; a second one of the same name is only noise.
             tabIndex={-1}
-            aria-label={changeLabel}
+            aria-hidden="true"
             onChange={handleChange}
           />
         </>
