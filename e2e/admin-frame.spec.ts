@@ -269,3 +269,89 @@ for (const language of ['en', 'tr'] as const) {
     });
   }
 }
+
+/**
+ * Contrast of the text that each matched element holds itself (not through a child) against the
+ * first opaque background behind it, by the formula of the accessibility guidelines.
+ */
+async function textContrasts(
+  page: Page,
+  selector: string,
+): Promise<{ text: string; ratio: number }[]> {
+  return page.locator(selector).evaluateAll((elements) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (colour: string) => {
+      const [r = 0, g = 0, b = 0] = channels(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const backgroundOf = (element: Element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if ((channels(colour)[3] ?? 1) > 0) return colour;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const holdsText = (element: Element) =>
+      [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+    return elements.filter(holdsText).map((element) => {
+      const [light, dark] = [
+        luminance(getComputedStyle(element).color),
+        luminance(backgroundOf(element)),
+      ].sort((a, b) => b - a);
+      return {
+        text: element.textContent?.trim() ?? '',
+        ratio: Math.round(((light! + 0.05) / (dark! + 0.05)) * 100) / 100,
+      };
+    });
+  });
+}
+
+/** Every text under the selector is there and has at least the contrast of normal text. */
+async function expectReadable(page: Page, selector: string, atLeast: number) {
+  const texts = await textContrasts(page, selector);
+  expect(texts.length, selector).toBeGreaterThanOrEqual(atLeast);
+  for (const { text, ratio } of texts) expect(ratio, `"${text}"`).toBeGreaterThanOrEqual(4.5);
+}
+
+for (const theme of ['light', 'dark']) {
+  test(`the charts' legend and tooltips stay readable in the ${theme} theme`, async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const admin = await createAccount('مدير الموقع');
+    await makeAdmin(admin.id);
+    await page.addInitScript((value) => localStorage.setItem('theme', value), theme);
+    await signInPage(page, admin);
+    await page.goto('/admin/reports');
+    await expect(page.getByRole('heading', { name: 'لوحة التحكم' })).toBeVisible({
+      timeout: 15_000,
+    });
+    const categories = page.getByTestId('category-chart');
+    // The seeded listings span more categories than the palette has colours.
+    await expect(categories.locator('.recharts-legend-item').nth(9)).toBeVisible();
+    await expectReadable(
+      page,
+      '[data-testid=category-chart] .recharts-legend-item-text, [data-testid=category-chart] .recharts-legend-item-text *',
+      10,
+    );
+
+    const daily = page.getByTestId('daily-chart');
+    await daily.locator('.recharts-bar-rectangle').last().hover();
+    await expect(daily.locator('.recharts-tooltip-label')).toBeVisible();
+    await expectReadable(
+      page,
+      '[data-testid=daily-chart] .recharts-tooltip-label, [data-testid=daily-chart] .recharts-tooltip-item *',
+      2,
+    );
+
+    // Slices in every colour of the palette, amber and violet among them.
+    for (let slice = 0; slice < 9; slice++) {
+      await categories.locator('.recharts-pie-sector').nth(slice).hover();
+      await expect(categories.locator('.recharts-tooltip-item')).toBeVisible();
+      await expectReadable(page, '[data-testid=category-chart] .recharts-tooltip-item *', 1);
+    }
+  });
+}

@@ -22,6 +22,20 @@ export interface StatChartsProps {
   categories: readonly CategoryCount[];
 }
 
+// The charting library paints its tooltip white with text in the page's colour, or in the
+// slice's own, and its legend in the slices' colours: amber and violet text fails on either
+// theme, and the page's light text vanishes on a white tooltip. Theme colours keep both legible.
+const tooltipLook = {
+  contentStyle: {
+    backgroundColor: 'hsl(var(--popover))',
+    borderColor: 'hsl(var(--border))',
+    color: 'hsl(var(--popover-foreground))',
+    borderRadius: 8,
+  },
+  itemStyle: { color: 'hsl(var(--popover-foreground))' },
+} as const;
+const axisTick = { fontSize: 10, fill: 'hsl(var(--muted-foreground))' };
+
 export function StatCharts({ daily, categories }: StatChartsProps) {
   const { t, language } = useLanguage();
   const names = useCatalogueNames();
@@ -51,12 +65,16 @@ export function StatCharts({ daily, categories }: StatChartsProps) {
                 ))}
               </Pie>
               <Tooltip
+                {...tooltipLook}
                 formatter={(value) => [
                   `${String(value)} ${t.adminPanel.chartListings}`,
                   t.adminPanel.chartCount,
                 ]}
               />
-              <Legend wrapperStyle={{ fontSize: 12 }} />
+              <Legend
+                wrapperStyle={{ fontSize: 12 }}
+                formatter={(value: string) => <span className="text-foreground">{value}</span>}
+              />
             </PieChart>
           </ResponsiveContainer>
         </CardContent>
@@ -69,9 +87,9 @@ export function StatCharts({ daily, categories }: StatChartsProps) {
           <ResponsiveContainer width="100%" height="100%">
             <BarChart data={bars}>
               <CartesianGrid strokeDasharray="3 3" />
-              <XAxis dataKey="label" tick={{ fontSize: 10 }} interval={5} />
-              <YAxis allowDecimals={false} width={32} />
-              <Tooltip />
+              <XAxis dataKey="label" tick={axisTick} interval={5} />
+              <YAxis allowDecimals={false} width={32} tick={{ ...axisTick, fontSize: 12 }} />
+              <Tooltip {...tooltipLook} cursor={{ fill: 'hsl(var(--muted))' }} />
               <Bar
                 dataKey="count"
                 name={t.adminPanel.dailySeries}
