@@ -211,6 +211,12 @@ test('a visitor’s message reaches the inbox, is marked read when opened, and c
   const row = page.getByRole('row', { name: /سؤال عن باقة/ });
   await expect(row.getByText('جديدة')).toBeVisible();
   await expect(tab).toContainText('1');
+  // Each row's icon buttons name the message they act on, so a reader can tell the rows apart.
+  for (const [index, action] of ['عرض الرسالة', 'تعليم كمقروءة', 'حذف الرسالة'].entries()) {
+    await expect(row.getByRole('button').nth(index)).toHaveAccessibleName(
+      `${action}: سؤال عن باقة`,
+    );
+  }
   await page.screenshot({ path: 'test-results/pages/admin-inbox.png', fullPage: true });
 
   await row.getByRole('button', { name: 'عرض الرسالة' }).click();

@@ -117,7 +117,7 @@ export function ContactInbox({ onUnreadCountChange }: ContactInboxProps) {
                   <Button
                     size="icon"
                     variant="ghost"
-                    aria-label={texts.view}
+                    aria-label={`${texts.view}: ${message.subject}`}
                     onClick={() => handleView(message)}
                   >
                     <Eye aria-hidden="true" />
@@ -126,7 +126,7 @@ export function ContactInbox({ onUnreadCountChange }: ContactInboxProps) {
                     <Button
                       size="icon"
                       variant="ghost"
-                      aria-label={texts.markRead}
+                      aria-label={`${texts.markRead}: ${message.subject}`}
                       onClick={() => markRead(message.id)}
                     >
                       <Check aria-hidden="true" />
@@ -135,7 +135,7 @@ export function ContactInbox({ onUnreadCountChange }: ContactInboxProps) {
                   <Button
                     size="icon"
                     variant="ghost"
-                    aria-label={texts.delete}
+                    aria-label={`${texts.delete}: ${message.subject}`}
                     className="text-destructive"
                     onClick={() => setToDelete(message)}
                   >
