@@ -7,20 +7,23 @@ import { startSite, type RunningSite } from './support/site.ts';
 let site: RunningSite;
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  site = await startSite({ seed: false });
-  const service = createClient(site.backend.url, site.backend.serviceRoleKey, {
+const setMaintenance = async (value: Record<string, unknown>) => {
+  const { error } = await createClient(site.backend.url, site.backend.serviceRoleKey, {
     auth: { persistSession: false, autoRefreshToken: false },
     realtime: { transport: WebSocket as never },
-  });
-  const { error } = await service
+  })
     .from('listing_settings')
     .upsert(
-      { setting_key: 'maintenance_mode', setting_value: { enabled: true } },
+      { setting_key: 'maintenance_mode', setting_value: value },
       { onConflict: 'setting_key' },
     );
   expect(error).toBeNull();
+};
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  site = await startSite({ seed: false });
+  await setMaintenance({ enabled: true });
 });
 
 test.afterAll(async () => {
@@ -37,3 +40,17 @@ for (const path of ['/', '/admin/reports', '/auth', '/no-such-page']) {
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 }
+
+test("the administrators' message keeps its lines", async ({ page }) => {
+  await setMaintenance({ enabled: true, message: 'صيانة مجدولة\nنعود الساعة 5' });
+  try {
+    await page.goto(site.url + '/');
+    const message = page.getByText('صيانة مجدولة');
+    await expect(message).toBeVisible();
+    expect(await message.evaluate((element) => (element as HTMLElement).innerText)).toBe(
+      'صيانة مجدولة\nنعود الساعة 5',
+    );
+  } finally {
+    await setMaintenance({ enabled: true });
+  }
+});

@@ -43,7 +43,8 @@ export function MaintenanceScreen({ message }: MaintenanceScreenProps) {
         {isDefault ? (
           <p className="min-h-6 text-lg">{t.resilience.maintenanceDefault}</p>
         ) : (
-          <p dir="auto" data-user-content className="min-h-6 text-lg">
+          // The administrators' message box takes several lines; the screen keeps them.
+          <p dir="auto" data-user-content className="min-h-6 text-lg whitespace-pre-line">
             {message}
           </p>
         )}
