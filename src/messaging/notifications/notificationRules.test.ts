@@ -139,6 +139,23 @@ describe('chime and vibration', () => {
     expect(FakeContext.made).toBe(0);
   });
 
+  it.each([
+    ['a page already tapped', { hasBeenActive: true }, true],
+    ['a page nobody has touched yet', { hasBeenActive: false }, false],
+  ])('on %s, vibrates as the browser allows', (_case, userActivation, vibrates) => {
+    vi.stubGlobal('AudioContext', FakeContext);
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    Object.defineProperty(navigator, 'userActivation', {
+      value: userActivation,
+      configurable: true,
+    });
+    localStorage.setItem('notification_sound', 'off');
+    signalNewNotice();
+    expect(vibrate).toHaveBeenCalledTimes(vibrates ? 1 : 0);
+    Object.defineProperty(navigator, 'userActivation', { value: undefined, configurable: true });
+  });
+
   it('a failing chime is only logged', async () => {
     vi.stubGlobal(
       'AudioContext',
